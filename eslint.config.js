@@ -1,0 +1,28 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import globals from "globals";
+
+const appFolders = ["**/ui/**", "**/app/**", "**/entity/**", "**/utils/**", "**/generated/**", "**/web_host/**"];
+const viewFolders = ["**/ui/**", "**/app/**"];
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "bench-results/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // The platform layer knows nothing of the app built on it.
+    files: ["src/platform/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [{ group: appFolders, message: "src/platform imports nothing from the app." }] }] },
+  },
+  {
+    // Data and pure logic never depend on a view.
+    files: ["src/entity/**", "src/generated/**", "src/utils/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [{ group: viewFolders, message: "entity/, generated/ and utils/ import no view." }] }] },
+  },
+);
