@@ -1,0 +1,115 @@
+import { expect, openApp, recordSelection, selectionLog, swipe, test } from "./support";
+import type { Page } from "@playwright/test";
+
+const TABS = '[role="tab"]';
+
+async function pagerPosition(page: Page): Promise<number> {
+  return page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth);
+}
+
+async function tabImages(page: Page): Promise<string[]> {
+  return page.locator(`${TABS} img`).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src.replace(/^.*\//, "")));
+}
+
+test.describe("home screen", () => {
+  test("starts on the first page with the first tab selected", async ({ page, consoleLog }) => {
+    await openApp(page);
+    await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
+    expect(await tabImages(page)).toEqual(["icon_tab_lyl_selected.png", "icon_tab_byb.png", "icon_tab_mine.png"]);
+    expect(await pagerPosition(page)).toBe(0);
+    await page.screenshot({ path: "test-results/screens/home.png" });
+    expect(consoleLog.lines).toEqual([]);
+  });
+
+  test("a tap on the third tab selects it at once, passes the second while the pager moves, and settles on the third page", async ({ page }) => {
+    await openApp(page);
+    await recordSelection(page, TABS);
+    await page.getByRole("tab", { name: "我的" }).click();
+    expect((await tabImages(page))[2]).toBe("icon_tab_mine_selected.png");
+    await expect.poll(() => pagerPosition(page)).toBe(2);
+    await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
+    expect(await selectionLog(page)).toEqual([2, 1, 2]);
+    expect(await tabImages(page)).toEqual(["icon_tab_lyl.png", "icon_tab_byb.png", "icon_tab_mine_selected.png"]);
+  });
+
+  test("the page animation takes about 300 ms", async ({ page }) => {
+    await openApp(page);
+    const elapsed = await page.evaluate(async () => {
+      const pager = document.querySelector(".home__pager") as HTMLElement;
+      const tab = document.querySelectorAll('[role="tab"]')[1] as HTMLElement;
+      const start = performance.now();
+      tab.click();
+      let last = start;
+      while (pager.scrollLeft < pager.clientWidth - 0.5 && performance.now() - start < 2000) {
+        await new Promise(requestAnimationFrame);
+        last = performance.now();
+      }
+      return last - start;
+    });
+    expect(elapsed).toBeGreaterThan(250);
+    expect(elapsed).toBeLessThan(600);
+  });
+
+  test("a tap on the selected tab changes nothing", async ({ page }) => {
+    await openApp(page);
+    await recordSelection(page, TABS);
+    await page.getByRole("tab", { name: "连一连" }).click();
+    await page.waitForTimeout(400);
+    expect(await selectionLog(page)).toEqual([]);
+    expect(await pagerPosition(page)).toBe(0);
+  });
+
+  test("a swipe moves the selection at half way, and back again when dragged back", async ({ page }) => {
+    await openApp(page);
+    await recordSelection(page, TABS);
+    const seenOnTheWay: number[][] = [];
+    await swipe(page, [360, 140, 350], 400, { onWay: async () => void seenOnTheWay.push(await selectionLog(page)) });
+    expect(seenOnTheWay[0]).toEqual([1]);
+    await expect.poll(() => pagerPosition(page)).toBe(0);
+    expect(await selectionLog(page)).toEqual([1, 0]);
+  });
+
+  test("a swipe past half way settles on the next page with its tab selected", async ({ page }) => {
+    await openApp(page);
+    await swipe(page, [360, 100], 400);
+    await expect.poll(() => pagerPosition(page)).toBe(1);
+    await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+  });
+});
+
+test.describe("design units", () => {
+  for (const width of [390, 780]) {
+    test(`scale with the width alone at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp(page);
+      const factor = width / 390;
+      const image = await page.locator(".home__tab-image").first().boundingBox();
+      const tab = await page.locator(TABS).first().boundingBox();
+      const font = await page.locator(".screen").evaluate((screen) => getComputedStyle(screen).fontSize);
+      expect(image?.width).toBeCloseTo(92 * factor, 1);
+      expect(image?.height).toBeCloseTo(23 * factor, 1);
+      expect(tab?.height).toBeCloseTo(60 * factor, 1);
+      expect(font).toBe(`${14 * factor}px`);
+    });
+  }
+
+  test("ignore the window height", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 1200 });
+    await openApp(page);
+    expect((await page.locator(".home__tab-image").first().boundingBox())?.width).toBeCloseTo(92, 1);
+  });
+
+  test("draw a landscape window as a centred portrait column", async ({ page }) => {
+    await page.setViewportSize({ width: 1688, height: 844 });
+    await openApp(page);
+    const column = await page.locator(".screen").boundingBox();
+    expect(column?.width).toBe(390);
+    expect(column?.x).toBe((1688 - 390) / 2);
+  });
+
+  test("re-lay out when the window is resized", async ({ page }) => {
+    await openApp(page);
+    await page.setViewportSize({ width: 780, height: 844 });
+    await expect.poll(async () => (await page.locator(".home__tab-image").first().boundingBox())?.width).toBeCloseTo(184, 1);
+  });
+});

@@ -1,0 +1,6 @@
+import { render } from "preact";
+import { MyApp } from "./app/my_app";
+
+const root = document.getElementById("app");
+if (!root) throw new Error('index.html has no element with id "app" to draw the app in');
+render(<MyApp />, root);

@@ -1,0 +1,55 @@
+/** Animation curves, usable from JavaScript (a function of time) and from CSS (a timing function). */
+
+export interface Curve {
+  /** Progress in [0, 1] at time `t` in [0, 1]. */
+  transform(t: number): number;
+  /** The same curve as a CSS `<easing-function>`. */
+  readonly css: string;
+}
+
+/**
+ * A cubic Bézier from (0, 0) to (1, 1) with control points (x1, y1) and (x2, y2), as CSS
+ * `cubic-bezier()` defines it: x is time, y is progress.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const bezier = (a: number, b: number, s: number): number => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const slope = (a: number, b: number, s: number): number => 3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
+  return {
+    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
+    transform(t) {
+      if (t <= 0) return 0;
+      if (t >= 1) return 1;
+      // Solve x(s) = t for s: Newton steps from a good start, bisection if the slope is flat.
+      let s = t;
+      for (let i = 0; i < 8; i++) {
+        const error = bezier(x1, x2, s) - t;
+        if (Math.abs(error) < 1e-7) return bezier(y1, y2, s);
+        const d = slope(x1, x2, s);
+        if (Math.abs(d) < 1e-6) break;
+        s -= error / d;
+      }
+      let low = 0;
+      let high = 1;
+      s = t;
+      for (let i = 0; i < 40; i++) {
+        const x = bezier(x1, x2, s);
+        if (Math.abs(x - t) < 1e-7) break;
+        if (x < t) low = s;
+        else high = s;
+        s = (low + high) / 2;
+      }
+      return bezier(y1, y2, s);
+    },
+  };
+}
+
+/** The standard "ease" timing curve, used for every page and tab animation. */
+export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1.0);
+
+/** A linear curve, for tests and for motion that must not accelerate. */
+export const linear: Curve = { css: "linear", transform: (t) => Math.min(1, Math.max(0, t)) };
+
+/** Whether the user asked the system for reduced motion; animations then jump to their end. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}

@@ -1,0 +1,178 @@
+/**
+ * A horizontal pager: one page fills the view at a time, the user swipes between pages, and a
+ * controller moves it in code. It scrolls with CSS scroll-snap, so the browser's own page physics
+ * decides where a released swipe settles.
+ */
+import { toChildArray, type ComponentChildren } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { ease, prefersReducedMotion, type Curve } from "./curves";
+import "./platform.css";
+
+export interface AnimateOptions {
+  /** Duration in ms. */
+  duration: number;
+  curve?: Curve;
+}
+
+/** The position of one pager; it keeps its page while the pager is drawn again or re-attached. */
+export class PageController {
+  private element: HTMLElement | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+  private animation: number | null = null;
+  private disposed = false;
+  /** The page last reported to the pager's listener (rounded position). */
+  reportedPage: number;
+  /** The page the pager rests on or is animating to. */
+  private targetPage: number;
+
+  constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
+    this.reportedPage = initialPage;
+    this.targetPage = initialPage;
+  }
+
+  /** The current position, rounded to the nearest page. */
+  get page(): number {
+    const element = this.element;
+    if (!element || element.clientWidth === 0) return this.targetPage;
+    return Math.round(element.scrollLeft / element.clientWidth);
+  }
+
+  /** Whether the controller has been disposed. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Connects the pager's scrolling element; the pager does this when it is drawn. */
+  attach(element: HTMLElement): void {
+    this.element = element;
+    this.jumpToPage(this.targetPage);
+    if (typeof ResizeObserver === "function") {
+      // A new width moves every page boundary: keep the current page in view.
+      this.resizeObserver = new ResizeObserver(() => {
+        if (this.animation === null) this.jumpToPage(this.targetPage);
+      });
+      this.resizeObserver.observe(element);
+    }
+  }
+
+  /** Disconnects `element` if it is the attached one. */
+  detach(element: HTMLElement): void {
+    if (this.element !== element) return;
+    this.targetPage = this.page;
+    this.stopAnimation();
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.element = null;
+  }
+
+  /** Shows `page` at once. */
+  jumpToPage(page: number): void {
+    this.stopAnimation();
+    this.targetPage = page;
+    const element = this.element;
+    if (element) element.scrollLeft = page * element.clientWidth;
+  }
+
+  /**
+   * Scrolls to `page` over `duration` ms along `curve`; resolves when it is there (or when a
+   * touch or another animation interrupts it). With reduced motion it jumps.
+   */
+  animateToPage(page: number, { duration, curve = ease }: AnimateOptions): Promise<void> {
+    const element = this.element;
+    this.stopAnimation();
+    this.targetPage = page;
+    if (!element) return Promise.resolve();
+    const from = element.scrollLeft;
+    const to = page * element.clientWidth;
+    if (duration <= 0 || from === to || prefersReducedMotion()) {
+      element.scrollLeft = to;
+      return Promise.resolve();
+    }
+    // Snapping would pull every intermediate position back to a page boundary.
+    element.style.scrollSnapType = "none";
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const finish = () => {
+        element.style.scrollSnapType = "";
+        this.animation = null;
+        this.settle = null;
+        resolve();
+      };
+      this.settle = finish;
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / duration);
+        element.scrollLeft = from + (to - from) * curve.transform(t);
+        if (t < 1) this.animation = requestAnimationFrame(step);
+        else finish();
+      };
+      this.animation = requestAnimationFrame(step);
+    });
+  }
+
+  /** Stops any animation and lets go of the element. */
+  dispose(): void {
+    if (this.element) this.detach(this.element);
+    this.disposed = true;
+  }
+
+  /** Called when the user touches the pager: a finger takes over from an animation. */
+  interrupt(): void {
+    if (this.animation !== null && this.element) this.targetPage = this.page;
+    this.stopAnimation();
+  }
+
+  private settle: (() => void) | null = null;
+
+  private stopAnimation(): void {
+    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    this.animation = null;
+    this.settle?.();
+  }
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  /** Called with the new page as soon as the position, rounded to the nearest page, changes. */
+  onPageChanged?: (page: number) => void;
+  /** Extra class names for the scrolling element. */
+  class?: string;
+  children: ComponentChildren;
+}
+
+/** The pager view: each child is one page. */
+export function PageView({ controller, onPageChanged, class: className, children }: PageViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const listener = useRef(onPageChanged);
+  listener.current = onPageChanged;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    controller.attach(element);
+    return () => controller.detach(element);
+  }, [controller]);
+
+  const onScroll = () => {
+    const page = controller.page;
+    if (page !== controller.reportedPage) {
+      controller.reportedPage = page;
+      listener.current?.(page);
+    }
+  };
+
+  return (
+    <div
+      ref={scroller}
+      class={className ? `page-view ${className}` : "page-view"}
+      onScroll={onScroll}
+      onTouchStart={() => controller.interrupt()}
+      onWheel={() => controller.interrupt()}
+    >
+      {toChildArray(children).map((child, index) => (
+        <div class="page-view__page" key={index}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { jsonConvert } from "../../../generated/json/base/json_convert_content";
+import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
+import { Controller } from "../../../platform/controller_registry";
+import { PageController } from "../../../platform/page_view";
+import { TabController } from "../../../platform/tab_bar";
+import { HomeState } from "./home_state";
+
+/** Where the catalogue of categories is packaged. */
+export const CATALOGUE_PATH = "assets/json/poem_list.json";
+
+/**
+ * Loads the whole catalogue once, at start, and keeps the home screen's pager and tab bar. It
+ * lives as long as the app.
+ */
+export class HomeLogic extends Controller {
+  readonly state = new HomeState();
+
+  constructor(private readonly assets: AssetBundle = rootBundle) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const state = this.state;
+    state.pageController = new PageController({ initialPage: 0 });
+    const tabController = new TabController({ length: state.tabItems.length, initialIndex: 0 });
+    state.tabController = tabController;
+    tabController.addListener(() => state.currentIndex.set(tabController.index));
+    // Not awaited: the home screen shows at once and fills in as the data arrives. A failure
+    // ends its step and is reported as an unhandled rejection, with the state reached so far.
+    void this.loadCatalogue();
+  }
+
+  override onClose(): void {
+    this.state.pageController?.dispose();
+    this.state.tabController?.dispose();
+    super.onClose();
+  }
+
+  private async loadCatalogue(): Promise<void> {
+    const decoded: unknown = JSON.parse(await this.assets.loadString(CATALOGUE_PATH));
+    const { typeList, poemMap } = this.state;
+    typeList.clear();
+    const categories = jsonConvert.convertListNotNull(decoded, "PoemTypeEntity");
+    if (categories === null) throw new Error(`${CATALOGUE_PATH} holds null, not a list of categories`);
+    typeList.push(...categories);
+    for (const category of typeList) {
+      const poems = poemMap.get(category.type);
+      if (poems === undefined || poems.length === 0) void this.loadPoems(category.list, category);
+    }
+  }
+
+  private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
+    const decoded: unknown = JSON.parse(await this.assets.loadString(path));
+    const poems = jsonConvert.convertListNotNull(decoded, "PoemEntity");
+    if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
+    this.state.poemMap.set(category.type, poems);
+  }
+}

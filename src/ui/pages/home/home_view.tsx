@@ -1,0 +1,56 @@
+import { assetUrl } from "../../../platform/asset_bundle";
+import { ease } from "../../../platform/curves";
+import { useController } from "../../../platform/navigator_view";
+import { PageView } from "../../../platform/page_view";
+import { ReactiveRegion } from "../../../platform/reactive";
+import { TabBar, type Tab } from "../../../platform/tab_bar";
+import { MinePage } from "../mine/mine_view";
+import { TabOnePage } from "../tab_one/tab_one_view";
+import { TabTwoPage } from "../tab_two/tab_two_view";
+import { HomeLogic } from "./home_logic";
+import type { HomeState } from "./home_state";
+import "./home_view.css";
+
+/** Names of the image-only tabs, for assistive technology. */
+const TAB_LABELS = ["连一连", "背一背", "我的"];
+const PAGE_ANIMATION = { duration: 300, curve: ease };
+
+function _buildTabs(state: HomeState): Tab[] {
+  return state.tabItems.map((item, index) => ({
+    label: TAB_LABELS[index],
+    content: (
+      <span class="home__tab-image">
+        <ReactiveRegion>
+          {() => <img src={assetUrl(state.currentIndex.get() === index ? item.iconSelected : item.icon)} alt="" draggable={false} />}
+        </ReactiveRegion>
+      </span>
+    ),
+  }));
+}
+
+/** The home screen: the three tab pages in a pager over a bar of image tabs, kept in step. */
+export function HomePage() {
+  const state = useController(() => new HomeLogic()).state;
+  const { pageController, tabController } = state;
+  if (!pageController || !tabController) throw new Error("HomeLogic has not created its pager and tab controllers");
+
+  const _changeTab = (index: number) => {
+    void state.pageController?.animateToPage(index, PAGE_ANIMATION);
+  };
+  const _onPageChanged = (index: number) => {
+    state.tabController?.animateTo(index, PAGE_ANIMATION);
+  };
+
+  return (
+    <div class="home">
+      <PageView controller={pageController} onPageChanged={_onPageChanged} class="home__pager">
+        <TabOnePage />
+        <TabTwoPage />
+        <MinePage />
+      </PageView>
+      <nav class="home__bar" aria-label="主菜单">
+        <TabBar controller={tabController} tabs={_buildTabs(state)} onTap={_changeTab} />
+      </nav>
+    </div>
+  );
+}

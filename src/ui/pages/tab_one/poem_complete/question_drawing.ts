@@ -1,0 +1,83 @@
+import type { RandomSource } from "../../../../platform/random";
+
+/** The most blanks a question has: one per option colour of the quiz screen. */
+export const MAX_BLANKS = 4;
+
+// Unicode White_Space plus U+FEFF. Spelled out because JavaScript's `\s` and `trim` miss U+0085 (NEL).
+const WHITE_SPACE = /[\t-\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+
+// Fullwidth comma, ideographic comma, fullwidth question and exclamation marks, ideographic full stop.
+const PHRASE_SEPARATOR = /[，、？！。]/;
+
+/** The text without Unicode white space (and U+FEFF) at either end. */
+export function trimWhiteSpace(text: string): string {
+  // Every character of the class is a single UTF-16 unit, so walking units is exact.
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_SPACE.test(text[start])) start++;
+  while (end > start && WHITE_SPACE.test(text[end - 1])) end--;
+  return text.slice(start, end);
+}
+
+/**
+ * The pieces of a poem line: the trimmed line split at every phrase separator, empty pieces
+ * included. A line ending in a separator thus has an empty last piece, and a line without any
+ * separator is a single piece.
+ */
+export function splitPhrases(line: string): string[] {
+  return trimWhiteSpace(line).split(PHRASE_SEPARATOR);
+}
+
+/**
+ * How often `piece` occurs in `line` as plain text, counting from the start and going on after
+ * each occurrence (so occurrences do not overlap). An empty piece is found at every position,
+ * the end included.
+ */
+export function countOccurrences(line: string, piece: string): number {
+  if (piece === "") return line.length + 1;
+  let count = 0;
+  for (let at = line.indexOf(piece); at !== -1; at = line.indexOf(piece, at + piece.length)) count++;
+  return count;
+}
+
+/**
+ * Draws the blanks of a question: for each line that splits into two or more pieces, one piece
+ * (never the last) that occurs exactly once in the line and differs from every phrase drawn so
+ * far; then, when more than `MAX_BLANKS` lines have one, `MAX_BLANKS` of them at random.
+ *
+ * Keys are line indexes; repeated lines share the index of their first copy, and a later copy's
+ * phrase replaces the earlier one in place. The result is in the order the blanks are to be shown
+ * to observers: line order, or the order drawn when some were left out.
+ */
+export function drawBlanks(content: readonly string[], random: RandomSource): Map<number, string> {
+  const candidates = new Map<number, string>();
+  content.forEach((line) => {
+    const pieces = splitPhrases(line);
+    if (pieces.length < 2) return;
+    const taken = new Set(candidates.values());
+    // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
+    // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
+    const acceptable = pieces
+      .slice(0, -1)
+      .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece));
+    if (acceptable.length === 0) return;
+    candidates.set(content.indexOf(line), acceptable[random.nextInt(acceptable.length)]);
+  });
+  if (candidates.size <= MAX_BLANKS) return candidates;
+
+  const entries = [...candidates];
+  const blanks = new Map<number, string>();
+  while (blanks.size < MAX_BLANKS) {
+    const [key, phrase] = entries[random.nextInt(entries.length)];
+    if (!blanks.has(key)) blanks.set(key, phrase);
+  }
+  return blanks;
+}
+
+/** Shuffles a list in place (Fisher–Yates, from the end): every order is equally likely. */
+export function shuffleInPlace<T>(list: T[], random: RandomSource): void {
+  for (let n = list.length; n >= 2; n--) {
+    const p = random.nextInt(n);
+    [list[p], list[n - 1]] = [list[n - 1], list[p]];
+  }
+}

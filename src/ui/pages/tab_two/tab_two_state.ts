@@ -1,0 +1,8 @@
+import type { PageController } from "../../../platform/page_view";
+import { observableValue, type Observable } from "../../../platform/reactive";
+
+/** The reading tab's selection, which is also its pager's page. */
+export class TabTwoState {
+  pageController: PageController | undefined;
+  readonly selectedIndex: Observable<number> = observableValue(0);
+}
