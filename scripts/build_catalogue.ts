@@ -49,7 +49,21 @@ interface Category {
 // ---------------------------------------------------------------------------------------------
 // Cleaning rules. Each counts the lines it changed; `report` prints the counts at the end.
 
-const counts = new Map<string, number>();
+/** The rules in the order they run, so that the counts print in that order. */
+const counts = new Map<string, number>(
+  [
+    "white space removed",
+    "editorial notes removed",
+    "traditional characters simplified",
+    "punctuation made fullwidth or tidied",
+    "closing mark added",
+    "empty or punctuation-only lines dropped",
+    "long lines split at sentence ends",
+    "poems dropped: no title, no author or fewer than two lines",
+    "long works split into parts",
+    "duplicate poems dropped",
+  ].map((name) => [name, 0]),
+);
 /** With CATALOGUE_EXAMPLES=N the script prints the first N changes of each rule. */
 const exampleLimit = Number(process.env.CATALOGUE_EXAMPLES ?? 0);
 const examples = new Map<string, string[]>();
@@ -104,13 +118,16 @@ function removeNotes(text: string): string {
   return result.replace(/[①-⑳]/g, "");
 }
 
+/** ASCII quotes alternate between opening and closing. */
+function pairQuotes(text: string, quote: string, opening: string, closing: string): string {
+  let count = 0;
+  return text.replaceAll(quote, () => (count++ % 2 === 0 ? opening : closing));
+}
+
 function fullwidthPunctuation(text: string): string {
   let result = text.replace(/\.{3,}|…+/g, "……").replace(/-{2,}|—+/g, "——");
   result = [...result].map((character) => ASCII_PUNCTUATION[character] ?? character).join("");
-  let open = true; // ASCII double quotes alternate between opening and closing
-  result = result.replace(/"/g, () => ((open = !open) ? "”" : "“"));
-  open = true;
-  result = result.replace(/'/g, () => ((open = !open) ? "’" : "‘"));
+  result = pairQuotes(pairQuotes(result, '"', "“", "”"), "'", "‘", "’");
   // Doubled marks left where a note stood between them, and marks that open a line.
   result = result
     .replace(/[，、；：]+([。？！])/g, "$1")
