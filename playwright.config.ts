@@ -2,7 +2,12 @@ import { existsSync } from "node:fs";
 import { chromium, defineConfig } from "@playwright/test";
 import { requireChromium } from "./e2e/chromium_path";
 
-const PORT = 4317;
+// E2E_PORT lets several test runs share a machine; E2E_DEV=1 tests the development server instead
+// of a fresh production build (quicker while working on a screen).
+const PORT = Number(process.env.E2E_PORT ?? 4317);
+const serve = process.env.E2E_DEV
+  ? `npx vite --host 127.0.0.1 --port ${PORT} --strictPort`
+  : `npm run build && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`;
 const executablePath = requireChromium(() => {
   try {
     return existsSync(chromium.executablePath());
@@ -34,9 +39,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run build && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: serve,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: "ignore",
   },

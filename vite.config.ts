@@ -29,6 +29,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
+  // Parallel development servers (see E2E_PORT in playwright.config.ts) keep separate caches.
+  cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
   plugins: [preact(), contentSecurityPolicy()],
   build: {
     target: "es2022",

@@ -5,6 +5,11 @@ import { PageController } from "../../../platform/page_view";
 import { TabController } from "../../../platform/tab_bar";
 import { HomeState } from "./home_state";
 
+/** A named point on the performance timeline, for anyone profiling start-up. */
+export function markMilestone(name: string): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
+}
+
 /** Where the catalogue of categories is packaged. */
 export const CATALOGUE_PATH = "assets/json/poem_list.json";
 
@@ -14,6 +19,10 @@ export const CATALOGUE_PATH = "assets/json/poem_list.json";
  */
 export class HomeLogic extends Controller {
   readonly state = new HomeState();
+  /** Every asset read started so far, for `whenSettled`. */
+  private readonly steps: Promise<void>[] = [];
+  private listsStarted = 0;
+  private listsArrived = 0;
 
   constructor(private readonly assets: AssetBundle = rootBundle) {
     super();
@@ -27,8 +36,24 @@ export class HomeLogic extends Controller {
     state.tabController = tabController;
     tabController.addListener(() => state.currentIndex.set(tabController.index));
     // Not awaited: the home screen shows at once and fills in as the data arrives. A failure
-    // ends its step and is reported as an unhandled rejection, with the state reached so far.
-    void this.loadCatalogue();
+    // ends its step and is reported as an unhandled rejection, with the state reached so far;
+    // nothing here attaches a handler that would hide it.
+    this.steps.push(this.loadCatalogue());
+  }
+
+  /**
+   * Waits until every read started so far, and every read those started, has ended, and gives
+   * their outcomes. For tests and measurements: the app itself never waits.
+   */
+  async whenSettled(): Promise<PromiseSettledResult<void>[]> {
+    const results: PromiseSettledResult<void>[] = [];
+    let seen = 0;
+    while (seen < this.steps.length) {
+      const batch = this.steps.slice(seen);
+      seen = this.steps.length;
+      results.push(...(await Promise.allSettled(batch)));
+    }
+    return results;
   }
 
   override onClose(): void {
@@ -46,8 +71,12 @@ export class HomeLogic extends Controller {
     typeList.push(...categories);
     for (const category of typeList) {
       const poems = poemMap.get(category.type);
-      if (poems === undefined || poems.length === 0) void this.loadPoems(category.list, category);
+      if (poems === undefined || poems.length === 0) {
+        this.listsStarted++;
+        this.steps.push(this.loadPoems(category.list, category));
+      }
     }
+    if (this.listsStarted === 0) markMilestone("marivon:catalogue-ready");
   }
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
@@ -55,5 +84,6 @@ export class HomeLogic extends Controller {
     const poems = jsonConvert.convertListNotNull(decoded, "PoemEntity");
     if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
     this.state.poemMap.set(category.type, poems);
+    if (++this.listsArrived === this.listsStarted) markMilestone("marivon:catalogue-ready");
   }
 }

@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
 import { useController } from "../../../platform/navigator_view";
@@ -7,7 +8,7 @@ import { TabBar, type Tab } from "../../../platform/tab_bar";
 import { MinePage } from "../mine/mine_view";
 import { TabOnePage } from "../tab_one/tab_one_view";
 import { TabTwoPage } from "../tab_two/tab_two_view";
-import { HomeLogic } from "./home_logic";
+import { HomeLogic, markMilestone } from "./home_logic";
 import type { HomeState } from "./home_state";
 import "./home_view.css";
 
@@ -33,6 +34,11 @@ export function HomePage() {
   const state = useController(() => new HomeLogic()).state;
   const { pageController, tabController } = state;
   if (!pageController || !tabController) throw new Error("HomeLogic has not created its pager and tab controllers");
+
+  useEffect(() => {
+    // The frame after the first commit is the first one that shows the home screen.
+    requestAnimationFrame(() => markMilestone("marivon:home-drawn"));
+  }, []);
 
   const _changeTab = (index: number) => {
     void state.pageController?.animateToPage(index, PAGE_ANIMATION);

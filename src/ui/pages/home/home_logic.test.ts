@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AssetBundle } from "../../../platform/asset_bundle";
+import { HomeLogic } from "./home_logic";
+
+type Assets = Record<string, string>;
+
+const poem = (title: string) => ({ title, authorName: "李白", content: ["床前明月光，", "疑是地上霜。"] });
+const category = (type: string, list = `assets/json/poems_${type}.json`) => ({ type, title: type, level: 1, icon: "assets/images/x.png", list });
+const json = (value: unknown) => JSON.stringify(value);
+
+/** A HomeLogic over in-memory assets; `reads` records every path read, in order. */
+async function load(assets: Assets) {
+  const reads: string[] = [];
+  const bundle = new AssetBundle(async (path) => {
+    reads.push(path);
+    if (!(path in assets)) throw new Error(`missing ${path}`);
+    return assets[path];
+  });
+  const logic = new HomeLogic(bundle);
+  logic.onInit();
+  const outcomes = await logic.whenSettled();
+  const failures = outcomes.flatMap((outcome) => (outcome.status === "rejected" ? [String((outcome.reason as Error).message)] : []));
+  const { typeList, poemMap } = logic.state;
+  return {
+    logic,
+    reads,
+    failures,
+    types: typeList.map((entry) => {
+      try {
+        return entry.type;
+      } catch {
+        return "(unset)";
+      }
+    }),
+    poems: Object.fromEntries([...poemMap].map(([type, list]) => [type, list.map((entry) => entry.title)])),
+  };
+}
+
+const CATALOGUE = "assets/json/poem_list.json";
+
+describe("HomeLogic catalogue", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("loads every category in file order and each category's poems under its type", async () => {
+    const result = await load({
+      [CATALOGUE]: json([category("tangshi"), category("songci")]),
+      "assets/json/poems_tangshi.json": json([poem("静夜思"), poem("春晓")]),
+      "assets/json/poems_songci.json": json([poem("水调歌头")]),
+    });
+    expect(result).toMatchObject({
+      types: ["tangshi", "songci"],
+      poems: { tangshi: ["静夜思", "春晓"], songci: ["水调歌头"] },
+      failures: [],
+      reads: [CATALOGUE, "assets/json/poems_tangshi.json", "assets/json/poems_songci.json"],
+    });
+  });
+
+  it("reads a list shared by two categories once and gives each category its own converted list", async () => {
+    const shared = "assets/json/shared.json";
+    const result = await load({ [CATALOGUE]: json([category("a", shared), category("b", shared)]), [shared]: json([poem("一")]) });
+    expect(result.reads).toEqual([CATALOGUE, shared]);
+    const { poemMap } = result.logic.state;
+    expect(poemMap.get("a")).not.toBe(poemMap.get("b"));
+    expect(result.poems).toEqual({ a: ["一"], b: ["一"] });
+  });
+
+  it("reads both lists of two categories with the same type and keeps one of them", async () => {
+    const result = await load({
+      [CATALOGUE]: json([category("a", "one.json"), category("a", "two.json")]),
+      "one.json": json([poem("一")]),
+      "two.json": json([poem("二")]),
+    });
+    expect(result.reads).toEqual([CATALOGUE, "one.json", "two.json"]);
+    expect(["一", "二"]).toContain(result.poems.a[0]);
+  });
+
+  it("ends empty, reading nothing else, for a catalogue without categories", async () => {
+    expect(await load({ [CATALOGUE]: "[]" })).toMatchObject({ types: [], poems: {}, reads: [CATALOGUE], failures: [] });
+  });
+
+  it.each([
+    ["missing", {}, [`missing ${CATALOGUE}`], 0],
+    ["not JSON", { [CATALOGUE]: "[{" }, [expect.stringMatching(/JSON/)], 0],
+    ["the JSON null", { [CATALOGUE]: "null" }, [`${CATALOGUE} holds null, not a list of categories`], 0],
+    ["not an array", { [CATALOGUE]: json({ type: "a" }) }, [], 1],
+    ["an array with a non-object", { [CATALOGUE]: json([category("a"), 3]) }, [], 1],
+  ])("keeps the catalogue empty when it is %s", async (_case, assets, failures, consoleLines) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const result = await load(assets);
+    expect(result).toMatchObject({ types: [], poems: {}, reads: [CATALOGUE], failures });
+    expect(log).toHaveBeenCalledTimes(consoleLines);
+  });
+
+  it("reads the lists before a category without type or list, and none after it", async () => {
+    const result = await load({
+      [CATALOGUE]: json([category("a"), { title: "no type", list: "b.json" }, category("c")]),
+      "assets/json/poems_a.json": json([poem("一")]),
+      "assets/json/poems_c.json": json([poem("三")]),
+    });
+    expect(result.types).toEqual(["a", "(unset)", "c"]);
+    expect(result.poems).toEqual({ a: ["一"] });
+    expect(result.reads).toEqual([CATALOGUE, "assets/json/poems_a.json"]);
+    expect(result.failures).toEqual(["Field 'type' has not been initialized."]);
+  });
+
+  it.each([
+    ["missing", {}, undefined],
+    ["not JSON", { "assets/json/poems_a.json": "{" }, undefined],
+    ["not an array", { "assets/json/poems_a.json": json({ title: "x" }) }, []],
+    ["an array with a non-object", { "assets/json/poems_a.json": json([poem("一"), "二"]) }, []],
+  ])("leaves the other categories alone when a poem list is %s", async (_case, lists, expected) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const result = await load({
+      [CATALOGUE]: json([category("a"), category("b")]),
+      "assets/json/poems_b.json": json([poem("二")]),
+      ...lists,
+    });
+    expect(result.poems.b).toEqual(["二"]);
+    expect(result.poems.a).toEqual(expected);
+  });
+
+  it("creates the pager and tab controllers, keeps currentIndex in step with the tab bar, and releases both on close", () => {
+    const logic = new HomeLogic(new AssetBundle(async () => "[]"));
+    logic.onInit();
+    const { tabController, pageController, currentIndex } = logic.state;
+    tabController?.animateTo(2);
+    expect(currentIndex.get()).toBe(2);
+    logic.onClose();
+    expect([tabController?.isDisposed, pageController?.isDisposed, tabController?.listenerCount]).toEqual([true, true, 0]);
+  });
+});
