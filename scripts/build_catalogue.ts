@@ -324,10 +324,38 @@ const QU_WRITERS = [
 ];
 const QU_LIMIT = 400;
 
+/** Tunes of sanqu that no play of the corpus names. */
+const MORE_TUNES = ["蟾宫曲", "青杏子", "湘妃曲", "太常引", "黑漆弩", "鹦鹉曲", "阳春曲", "湘妃怨", "翠裙腰", "柳营曲", "愿成双", "知秋令", "百字知秋令", "昼夜乐", "蓦山溪", "定风波", "小上楼", "山队子", "古调石榴花", "黄蔷薇"];
+
+/** The longest tune name that `text` starts with, or "". */
+function tuneAtStart(text: string, tunes: Set<string>): string {
+  for (let length = Math.min(text.length, 8); length >= 2; length--) {
+    if (tunes.has(text.slice(0, length))) return text.slice(0, length);
+  }
+  return "";
+}
+
+/**
+ * "天净沙秋思" becomes "天净沙·秋思": the tune, then the subject if there is one. A combined tune
+ * ("雁儿落过得胜令") stays whole.
+ */
+function quTitle(name: string, tunes: Set<string>): string {
+  const [head, ...rest] = name.split("・");
+  let tune = tuneAtStart(head, tunes);
+  if (!tune) return [head, ...rest].join("·");
+  let remainder = head.slice(tune.length);
+  const joined = /^[过带兼]/.test(remainder) ? tuneAtStart(remainder.slice(1), tunes) : "";
+  if (joined) {
+    tune += remainder[0] + joined;
+    remainder = remainder.slice(1 + joined.length);
+  }
+  return [tune, remainder, ...rest].filter((part) => part).join("·");
+}
+
 function readYuanqu(dist: string): RawPoem[] {
   const all = readJson<{ author: string; paragraphs: string[]; title: string }[]>(dist, "yuanqu/yuanqu.json");
   // Tune names, learnt from the titles of the plays' songs ("play・tune" or "play・mode/tune").
-  const tunes = new Set<string>();
+  const tunes = new Set<string>(MORE_TUNES);
   for (const song of all) {
     const tune = song.title.split("・").pop() ?? "";
     if (!MODE.test(song.title)) tunes.add(tune.replace(/^.*\//, ""));
@@ -340,12 +368,9 @@ function readYuanqu(dist: string): RawPoem[] {
     if (/套数|□|[^\p{Script=Han}，、？！。；：“”‘’《》·…—（）()［］〔〕"]/u.test(text)) continue;
     if (song.paragraphs.length > 12 || text.length > 200) continue;
     const name = song.title.replace(MODE, "");
-    let tune = "";
-    for (let length = Math.min(name.length, 8); length >= 2 && !tune; length--) {
-      if (tunes.has(name.slice(0, length))) tune = name.slice(0, length);
-    }
-    const subtitle = tune ? name.slice(tune.length) : "";
-    sanqu.push({ title: subtitle ? `${tune}·${subtitle}` : name, author: song.author, lines: song.paragraphs });
+    // Some titles swallowed the start of their text, or are garbled.
+    if (/[^\p{Script=Han}·]/u.test(name.replace(/・/g, "·"))) continue;
+    sanqu.push({ title: quTitle(name, tunes), author: song.author, lines: song.paragraphs });
   }
   const rank = (poem: RawPoem) => {
     const index = QU_WRITERS.indexOf(poem.author);

@@ -123,7 +123,7 @@ function tab(name: string, selected: boolean): Picture {
   const colour = selected ? RED : INK_SOFT;
   const label = TAB_LABELS[name];
   const iconSize = 18;
-  const fontSize = 13;
+  const fontSize = 15;
   const gap = 4;
   const width = iconSize + gap + [...label].length * fontSize;
   const left = (92 - width) / 2;
@@ -132,7 +132,7 @@ function tab(name: string, selected: boolean): Picture {
     height: 23,
     body:
       `<g transform="translate(${left} 2.5)">${TAB_ICONS[name](colour)}</g>` +
-      text(label, left + iconSize + gap, 16.4, fontSize, colour, { bold: selected }),
+      text(label, left + iconSize + gap, 17.2, fontSize, colour, { bold: selected }),
   };
 }
 
@@ -148,8 +148,8 @@ function poemDetailBackground(): Picture {
     mountains([[-10, 700], [40, 668], [95, 690], [160, 640], [230, 684], [300, 650], [400, 676]], 844, INK_PALE, 0.28) +
     mountains([[-10, 740], [60, 712], [120, 748], [190, 716], [260, 752], [330, 722], [400, 740]], 844, INK_PALE, 0.32) +
     mountains([[-10, 792], [70, 770], [150, 800], [240, 774], [320, 798], [400, 780]], 844, INK_SOFT, 0.16) +
-    // Two wild geese far off.
-    `<path d="M58 150 q5 -4 9 0 q4 -4 9 0 M84 168 q4 -3 7 0 q3 -3 7 0" fill="none" stroke="${INK_SOFT}" stroke-opacity="0.35" stroke-width="1.2" stroke-linecap="round"/>`;
+    // Two wild geese far off, up where the title bar lies.
+    `<path d="M40 64 q5 -4 9 0 q4 -4 9 0 M64 80 q4 -3 7 0 q3 -3 7 0" fill="none" stroke="${INK_SOFT}" stroke-opacity="0.35" stroke-width="1.2" stroke-linecap="round"/>`;
   return { width: 390, height: 844, body };
 }
 
