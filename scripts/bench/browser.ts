@@ -1,0 +1,127 @@
+/** Start-up and animation figures of the app in headless Chromium, emulating a mid-range phone. */
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { findChromium } from "../../e2e/chromium_path";
+
+export const CPU_SLOWDOWN = 4;
+
+export interface StartFigures {
+  firstContentfulPaint: number;
+  homeDrawn: number | null;
+  catalogueReady: number | null;
+  longTasks: number;
+  longestTask: number;
+  heapBytes: number;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: "zh-CN" });
+  // tsx compiles the functions sent to the page with esbuild's name-keeping helper; the page needs it too.
+  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+  return context;
+}
+
+// Runs in the page before any of its scripts: collects long tasks from the very start.
+function recordLongTasks(): void {
+  const tasks: number[] = [];
+  (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+async function markTime(page: Page, name: string, timeoutMs: number): Promise<number | null> {
+  try {
+    return await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? null, name, { timeout: timeoutMs, polling: 10 }).then((handle) => handle.jsonValue());
+  } catch {
+    return null;
+  }
+}
+
+/** One cold start of `url` in a fresh context. `marks` are waited for when the page sets them. */
+export async function measureStart(browser: Browser, url: string, marks: { home?: boolean; catalogue?: boolean }): Promise<StartFigures> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.addInitScript(recordLongTasks);
+    await page.goto(url, { waitUntil: "load" });
+    const firstContentfulPaint = await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null, null, { polling: 10 }).then((handle) => handle.jsonValue());
+    const homeDrawn = marks.home ? await markTime(page, "marivon:home-drawn", 20_000) : null;
+    const catalogueReady = marks.catalogue ? await markTime(page, "marivon:catalogue-ready", 30_000) : null;
+    // Let late tasks of the start land in the record.
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    await session.send("HeapProfiler.collectGarbage");
+    const heap = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+    return {
+      firstContentfulPaint: firstContentfulPaint ?? NaN,
+      homeDrawn,
+      catalogueReady,
+      longTasks: tasks.length,
+      longestTask: tasks.length ? Math.max(...tasks) : 0,
+      heapBytes: heap.usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface FrameFigures {
+  frames: number;
+  medianInterval: number;
+  longestInterval: number;
+  dropped: number;
+}
+
+/** Frame intervals seen by requestAnimationFrame while `start` runs a 300 ms animation. */
+async function frameIntervals(page: Page, start: string): Promise<FrameFigures> {
+  return page.evaluate(async (selector) => {
+    const stamps: number[] = [];
+    let recording = true;
+    const tick = (now: number) => {
+      stamps.push(now);
+      if (recording) requestAnimationFrame(tick);
+    };
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    requestAnimationFrame(tick);
+    (document.querySelector(selector) as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    recording = false;
+    const intervals = stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
+    const sorted = [...intervals].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    return { frames: intervals.length, medianInterval: median, longestInterval: sorted[sorted.length - 1] ?? 0, dropped: intervals.filter((interval) => interval > 1.5 * median).length };
+  }, start);
+}
+
+/** Smoothness of the home tab change and the reading tab's selector change. */
+export async function measureAnimations(browser: Browser, origin: string): Promise<{ tabChange: FrameFigures; selectorChange: FrameFigures }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0, null, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const tabChange = await frameIntervals(page, '[role="tab"][aria-label="背一背"]');
+    await page.waitForTimeout(300);
+    const choices = page.getByRole("button", { name: "诗词精选" });
+    const selector = (await choices.count()) > 0 ? await choices.first().evaluate((element) => {
+      element.setAttribute("data-bench-target", "");
+      return "[data-bench-target]";
+    }) : null;
+    const selectorChange = selector ? await frameIntervals(page, selector) : { frames: 0, medianInterval: 0, longestInterval: 0, dropped: 0 };
+    return { tabChange, selectorChange };
+  } finally {
+    await context.close();
+  }
+}

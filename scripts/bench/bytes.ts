@@ -1,0 +1,38 @@
+/** Sizes of the production build: code raw and gzipped, data and pictures raw. */
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { extname, join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export interface ByteFigures {
+  js: { raw: number; gzip: number };
+  css: { raw: number; gzip: number };
+  json: number;
+  images: number;
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+export function measureBytes(dist: string): ByteFigures {
+  const figures: ByteFigures = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, json: 0, images: 0 };
+  for (const file of filesUnder(dist)) {
+    const extension = extname(file);
+    const size = statSync(file).size;
+    if (file.includes(`${join(dist, "host")}`)) continue;
+    if (extension === ".js" || extension === ".css") {
+      const body = readFileSync(file);
+      const entry = extension === ".js" ? figures.js : figures.css;
+      entry.raw += body.length;
+      entry.gzip += gzipSync(body, { level: 9 }).length;
+    } else if (extension === ".json") {
+      figures.json += size;
+    } else if (extension === ".png") {
+      figures.images += size;
+    }
+  }
+  return figures;
+}
