@@ -18,7 +18,7 @@ test.describe("home screen", () => {
     expect(await tabImages(page)).toEqual(["icon_tab_lyl_selected.png", "icon_tab_byb.png", "icon_tab_mine.png"]);
     expect(await pagerPosition(page)).toBe(0);
     await page.screenshot({ path: "test-results/screens/home.png" });
-    expect(consoleLog.lines).toEqual([]);
+    expect(consoleLog.lines.filter((line) => !line.startsWith("debug: [vite]"))).toEqual([]);
   });
 
   test("a tap on the third tab selects it at once, passes the second while the pager moves, and settles on the third page", async ({ page }) => {

@@ -7,19 +7,25 @@ export interface ConsoleLog {
 }
 
 /**
- * The standard test, with a console log that fails the test on any console message or uncaught
- * error that the test did not declare as expected (`expectConsole`).
+ * The standard test, with a console log that fails every test on any console message or uncaught
+ * error it did not declare as expected: `test.use({ expectedConsole: /pattern/ })`. Give one
+ * RegExp (join alternatives with "|"): Playwright reads a list of two as a value and its options.
  */
-export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp[] }>({
+export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp | RegExp[] }>({
   expectedConsole: [[], { option: true }],
-  consoleLog: async ({ page, expectedConsole }, use) => {
-    const log: ConsoleLog = { lines: [] };
-    page.on("console", (message) => log.lines.push(`${message.type()}: ${message.text()}`));
-    page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
-    await use(log);
-    const unexpected = log.lines.filter((line) => !expectedConsole.some((pattern) => pattern.test(line)));
-    expect(unexpected, "console lines nobody expected").toEqual([]);
-  },
+  consoleLog: [
+    async ({ page, expectedConsole }, use) => {
+      const log: ConsoleLog = { lines: [] };
+      page.on("console", (message) => log.lines.push(`${message.type()}: ${message.text()}`));
+      page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
+      await use(log);
+      // The development server's client announces itself; that is not the app speaking.
+      const expected = [/^debug: \[vite\]/, ...(Array.isArray(expectedConsole) ? expectedConsole : [expectedConsole])];
+      const unexpected = log.lines.filter((line) => !expected.some((pattern) => pattern.test(line)));
+      expect(unexpected, "console lines nobody expected").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

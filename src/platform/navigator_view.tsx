@@ -76,14 +76,17 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
       <ReactiveRegion>
         {() => {
           const open = navigator.stack.slice();
-          const leaving = navigator.leaving.slice();
+          const layers = [
+            ...open.map((route, index) => ({ route, leaving: false, covered: index < open.length - 1 })),
+            ...navigator.leaving.map((route) => ({ route, leaving: true, covered: false })),
+          ];
+          // One keyed list: a closed screen moves to the leaving layers and keeps its view. In two
+          // lists it would be mounted anew, build its view again and register a new controller
+          // for a route that is already closed, which nothing would ever remove.
           return (
             <div class="navigator">
-              {open.map((route, index) => (
-                <RouteLayer key={route.id} route={route} leaving={false} covered={index < open.length - 1} navigator={navigator} />
-              ))}
-              {leaving.map((route) => (
-                <RouteLayer key={route.id} route={route} leaving covered={false} navigator={navigator} />
+              {layers.map(({ route, leaving, covered }) => (
+                <RouteLayer key={route.id} route={route} leaving={leaving} covered={covered} navigator={navigator} />
               ))}
             </div>
           );
