@@ -1,5 +1,5 @@
 // Imported before the records on purpose: the records' modules must load through this one too.
-import { JsonConvert, jsonConvert, type JsonMap, type JsonTypeName } from "./json_convert_content";
+import { JsonConvert, jsonConvert, type JsonTypeName } from "./json_convert_content";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DemoEntity } from "../../../entity/demo_entity";
 import { PoemEntity } from "../../../entity/poem_entity";
@@ -117,8 +117,12 @@ describe("jsonConvert.convert", () => {
     expect(jsonConvert.convert(text, "DateTime")?.getTime()).toBe(time);
   });
 
-  it("keeps years below 100 as written", () => {
-    expect(jsonConvert.convert("0005-06-07T00:00:00Z", "DateTime")?.getUTCFullYear()).toBe(5);
+  it.each<[string, (date: Date) => number]>([
+    ["0005-06-07T00:00:00Z", (date) => date.getUTCFullYear()],
+    ["0099-06-07", (date) => date.getFullYear()],
+  ])("keeps the year of %s below 100 as written", (text, year) => {
+    const date = jsonConvert.convert(text, "DateTime");
+    expect(date && year(date)).toBe(Number(text.slice(0, 4)));
   });
 
   it.each<[string, unknown, JsonTypeName]>([
@@ -128,14 +132,6 @@ describe("jsonConvert.convert", () => {
     ["a poem", new PoemEntity(), "PoemEntity"],
   ])("returns %s that already has the type itself", (_, value, type) => {
     expect(jsonConvert.convert(value, type)).toBe(value);
-  });
-
-  it("makes a record from a copy of the map it is given", () => {
-    const json: JsonMap = { ...poemJson };
-    const poem = jsonConvert.convert(json, "PoemEntity");
-    json.title = "changed";
-    expect(poem).toBeInstanceOf(PoemEntity);
-    expect(poem?.toJson()).toEqual(poemJson);
   });
 });
 

@@ -1,8 +1,71 @@
-import { useController } from "../../../platform/navigator_view";
+import { RouteConfig } from "../../../app/config/route_config";
+import { Decorations } from "../../../app/ui/styles";
+import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
+import { assetUrl } from "../../../platform/asset_bundle";
+import type { Navigator } from "../../../platform/navigator";
+import { useController, useNavigator } from "../../../platform/navigator_view";
+import { ReactiveRegion } from "../../../platform/reactive";
+import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { HomeLogic } from "../home/home_logic";
+import type { HomeState } from "../home/home_state";
+import "./tab_one_view.css";
 
-/** The quiz tab: the list of categories. */
+const BANNER = "assets/images/lyl_banner_bg.png";
+const STAR = "assets/images/lyl_level_star.png";
+
+/** The quiz tab: a banner over the list of categories, each opening its fill-in quiz. */
 export function TabOnePage() {
-  useController(() => new HomeLogic());
-  return <section class="tab-one" aria-label="连一连" />;
+  const state = useController(() => new HomeLogic()).state;
+  const navigator = useNavigator();
+  return (
+    <section class="tab-one" aria-label="连一连">
+      <img class="tab-one__banner" src={assetUrl(BANNER)} alt="" draggable={false} />
+      {_buildList(state, navigator)}
+    </section>
+  );
+}
+
+/** The panel over the banner's foot: the header and one item per category, as they arrive. */
+function _buildList(state: HomeState, navigator: Navigator) {
+  return (
+    <div class="tab-one__panel">
+      <ReactiveRegion>
+        {() => (
+          <div class="tab-one__scroll">
+            <div class="tab-one__list">
+              <h2 class="tab-one__header">诗词连一连</h2>
+              <ul class="tab-one__items">
+                {state.typeList.map((category, index) => (
+                  <li key={index}>{_buildItem(category, navigator)}</li>
+                ))}
+              </ul>
+            </div>
+          </div>
+        )}
+      </ReactiveRegion>
+    </div>
+  );
+}
+
+/** One category: its picture, title and difficulty stars, and the button that opens its quiz. */
+function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
+  const { type, title, level, icon } = category;
+  // A negative level shows no stars, like level 0.
+  const stars = Array.from({ length: Math.max(0, Math.floor(level)) }, (_, index) => (
+    <img key={index} class="tab-one__star" src={assetUrl(STAR)} alt="" draggable={false} />
+  ));
+  const open = () => navigator.openNamed(`${RouteConfig.poemComplete}/${type}`);
+  return (
+    <article class="tab-one__item" style={Decorations.white}>
+      <img class="tab-one__icon" src={assetUrl(icon)} alt="" draggable={false} />
+      <div class="tab-one__text">
+        <h3 class="tab-one__title">{title}</h3>
+        <p class="tab-one__level">学习难度：</p>
+        <div class="tab-one__stars" role="img" aria-label={`${stars.length} 星`}>
+          {stars}
+        </div>
+      </div>
+      {onInkTap(<span class="tab-one__button-face">去学习</span>, open, { class: "tab-one__button", label: `去学习 ${title}` })}
+    </article>
+  );
 }

@@ -1,6 +1,157 @@
+import { useContext } from "preact/hooks";
+import type { PoemEntity } from "../../../../entity/poem_entity";
 import { AppBar } from "../../../../platform/app_bar";
+import { assetUrl } from "../../../../platform/asset_bundle";
+import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/navigator_view";
+import { ReactiveRegion } from "../../../../platform/reactive";
+import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
+import { onInkTap } from "../../../../utils/extensions/widget_extensions";
+import { PoemCompleteLogic } from "./poem_complete_logic";
+import type { PoemCompleteState } from "./poem_complete_state";
+import "./poem_complete_view.css";
 
-/** The fill-in quiz of one category. */
+/** Chip backgrounds, by the option's position. */
+const optionColors: readonly number[] = ["#C4B7A5", "#EBC6B4", "#93B3CC", "#968CAE"].map(toColor);
+const pickedBorder = cssColor(toColor("#FF9D09"));
+const unpickedBorder = cssColor(toColor("#00000000"));
+const rightPick = cssColor(toColor("#4CAF50"));
+const wrongPick = cssColor(toColor("#FF5252"));
+const hiddenText = cssColor(toColor("#00000000"));
+const BACKGROUND = "assets/images/poem_detail_bg.png";
+/** Lines of the "songci" category start with this indent. */
+const SONGCI_INDENT = "        ";
+
+/** The fill-in quiz of one category: the poem with its blanks, the option chips and two buttons. */
 export function PoemCompletePage() {
-  return <AppBar />;
+  const registry = useContext(RegistryContext);
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const logic = useController(() => new PoemCompleteLogic({ registry, navigator }));
+  const state = logic.state;
+  // The parameters of the route this screen is drawn in: while it slides out after back, the
+  // navigator's top is already the screen below.
+  const songci = (route?.parameters ?? navigator.routeParameters)["type"] === "songci";
+
+  return (
+    <div class="poem-complete" style={{ backgroundImage: `url("${assetUrl(BACKGROUND)}")` }}>
+      <AppBar class="poem-complete__bar" title={<ReactiveRegion>{() => state.typeTitle.get()}</ReactiveRegion>} />
+      <ReactiveRegion>
+        {() => {
+          const poemIndex = state.poemIndex.get();
+          const poemList = state.poemList;
+          if (poemIndex < 0 || poemIndex >= poemList.length) return <main class="poem-complete__body" />;
+          const poem = poemList[poemIndex];
+          return (
+            <main class="poem-complete__body">
+              <h2 class="poem-complete__title">{poem.title}</h2>
+              <p class="poem-complete__author">{poem.authorName}</p>
+              {_buildPoemContent(poem, state, songci)}
+              {_buildAnswer(state)}
+              {_buildBtns(logic)}
+            </main>
+          );
+        }}
+      </ReactiveRegion>
+    </div>
+  );
+}
+
+/** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
+function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: boolean) {
+  const content = poem.content;
+  const indent = songci ? SONGCI_INDENT : "";
+  // Repeated lines share the blank of their first copy.
+  const firstIndex = new Map<string, number>();
+  content.forEach((line, index) => {
+    if (!firstIndex.has(line)) firstIndex.set(line, index);
+  });
+  const sortedKeys = [...state.blanks.keys()].sort((a, b) => a - b);
+
+  const buildLine = (line: string) => {
+    const phrase = state.blanks.get(firstIndex.get(line) ?? -1);
+    const at = phrase ? line.indexOf(phrase) : -1;
+    if (!phrase || at < 0) return indent + line;
+
+    let key = -1;
+    for (const [blankKey, value] of state.blanks) {
+      if (value === phrase) {
+        key = blankKey;
+        break;
+      }
+    }
+    const position = sortedKeys.indexOf(key);
+    const pick = position < state.answers.length ? state.answers[position] : undefined;
+    const color = pick === undefined || pick === "" ? hiddenText : pick === phrase ? rightPick : wrongPick;
+    const status = pick === undefined || pick === "" ? "empty" : pick === phrase ? "right" : "wrong";
+    return (
+      <>
+        {indent + line.slice(0, at)}
+        <span class="poem-complete__blank" data-status={status} style={{ color }} aria-hidden={status === "empty" ? "true" : undefined}>
+          {pick === undefined ? phrase : pick}
+        </span>
+        {status === "empty" && <span class="poem-complete__hidden-label">（空）</span>}
+        {line.slice(at + phrase.length)}
+      </>
+    );
+  };
+
+  return (
+    <div class="poem-complete__lines">
+      <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
+        {content.map((line, index) => (
+          <p key={index} class="poem-complete__line">
+            {buildLine(line)}
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The options as chips, two to a row in the order of `options`; a tap picks a chip once. */
+function _buildAnswer(state: PoemCompleteState) {
+  const options = state.options;
+  const chip = (position: number) => {
+    if (position >= options.length) return <div class="poem-complete__cell" />;
+    const phrase = options[position];
+    const picked = state.answers.includes(phrase);
+    const face = (
+      <span
+        class="poem-complete__chip-face"
+        style={{ background: cssColor(optionColors[position % optionColors.length]), borderColor: picked ? pickedBorder : unpickedBorder }}
+      >
+        {phrase}
+        {picked && <span class="poem-complete__hidden-label">（已选）</span>}
+      </span>
+    );
+    const pick = () => {
+      if (!state.answers.includes(phrase)) state.answers.push(phrase);
+    };
+    return <div class="poem-complete__cell">{onInkTap(face, pick, { class: "poem-complete__chip" })}</div>;
+  };
+
+  const rows = [];
+  for (let position = 0; position < options.length; position += 2) {
+    rows.push(
+      <div key={position} class="poem-complete__row">
+        {chip(position)}
+        {chip(position + 1)}
+      </div>,
+    );
+  }
+  return <div class="poem-complete__options">{rows}</div>;
+}
+
+/** "重试" takes back the picks; "下一题" draws a new question. */
+function _buildBtns(logic: PoemCompleteLogic) {
+  return (
+    <div class="poem-complete__buttons">
+      {onInkTap(<span class="poem-complete__button-face poem-complete__button-face--retry">重试</span>, () => logic.retry(), {
+        class: "poem-complete__button",
+      })}
+      {onInkTap(<span class="poem-complete__button-face poem-complete__button-face--next">下一题</span>, () => void logic.randomOne(), {
+        class: "poem-complete__button",
+      })}
+    </div>
+  );
 }

@@ -1,0 +1,99 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, openApp, test } from "./support";
+
+interface Category {
+  type: string;
+  title: string;
+  level: number;
+  icon: string;
+}
+
+test.use({ expectedConsole: [/^debug: \[vite\] /] });
+// Any console line or page error nobody expected fails the test.
+test.beforeEach(({ consoleLog }) => void consoleLog);
+
+async function catalogue(request: APIRequestContext): Promise<Category[]> {
+  return (await request.get("/assets/json/poem_list.json")).json();
+}
+
+/** What the list shows of each item: title, star count and picture file. */
+async function shownItems(page: Page) {
+  return page.locator(".tab-one__item").evaluateAll((items) =>
+    items.map((item) => ({
+      title: item.querySelector(".tab-one__title")?.textContent,
+      stars: item.querySelectorAll(".tab-one__stars img").length,
+      icon: (item.querySelector(".tab-one__icon") as HTMLImageElement).src.replace(/^https?:\/\/[^/]+\//, ""),
+    })),
+  );
+}
+
+test.describe("category list", () => {
+  test("shows every category in catalogue order, with as many stars as its level", async ({ page, request }) => {
+    const categories = await catalogue(request);
+    await openApp(page);
+    await expect(page.locator(".tab-one__item")).toHaveCount(categories.length);
+    expect(await shownItems(page)).toEqual(categories.map(({ title, level, icon }) => ({ title, stars: level, icon })));
+    await expect(page.getByRole("heading", { name: "诗词连一连" })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: "test-results/screens/tab_one.png" });
+  });
+
+  test("shows the header alone until the catalogue arrives, then the items without any other action", async ({ page, request }) => {
+    const categories = await catalogue(request);
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/assets/json/poem_list.json", async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await openApp(page);
+    await expect(page.getByRole("heading", { name: "诗词连一连" })).toBeVisible();
+    await expect(page.locator(".tab-one__item")).toHaveCount(0);
+    release();
+    await expect(page.locator(".tab-one__item")).toHaveCount(categories.length);
+  });
+
+  test("lays out the banner, the overlapping panel and each item in design units", async ({ page }) => {
+    await openApp(page);
+    const item = page.locator(".tab-one__item").first();
+    await expect(item).toBeVisible();
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const banner = await box(".tab-one__banner");
+    const panel = await box(".tab-one__panel");
+    const itemBox = await box(".tab-one__item");
+    const icon = await box(".tab-one__icon");
+    const star = await box(".tab-one__star");
+    const face = await box(".tab-one__button-face");
+    const target = await box(".tab-one__button");
+    const font = (selector: string) => page.locator(selector).first().evaluate((element) => getComputedStyle(element).fontSize);
+
+    expect([banner.y, banner.width, banner.height]).toEqual([0, 390, 220]);
+    expect(panel.y).toBeCloseTo(220 - 15, 1);
+    expect(itemBox.height).toBeCloseTo(144, 1);
+    expect([icon.width, icon.height]).toEqual([100, 120]);
+    expect([star.width, star.height]).toEqual([24, 24]);
+    expect([face.width, face.height]).toEqual([60, 28]);
+    // The "去学习" button is drawn 60 × 28 but takes taps on at least 44 × 44, centred on it.
+    expect(target.width).toBeGreaterThanOrEqual(44);
+    expect(target.height).toBeGreaterThanOrEqual(44);
+    expect(target.x + target.width / 2).toBeCloseTo(face.x + face.width / 2, 1);
+    expect(target.y + target.height / 2).toBeCloseTo(face.y + face.height / 2, 1);
+    // The item's three parts: picture at the left edge, button at the right edge.
+    expect(icon.x - itemBox.x).toBeLessThan(16);
+    expect(itemBox.x + itemBox.width - (face.x + face.width)).toBeLessThan(16);
+    expect(await Promise.all([".tab-one__header", ".tab-one__title", ".tab-one__level", ".tab-one__button-face"].map(font))).toEqual([
+      "18px",
+      "28px",
+      "16px",
+      "14px",
+    ]);
+  });
+
+  test("can be dragged even when every item fits", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 1800 });
+    await openApp(page);
+    await expect(page.locator(".tab-one__item").first()).toBeVisible();
+    const scroll = page.locator(".tab-one__scroll");
+    expect(await scroll.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,230 @@
+import { observe } from "mobx";
+import { describe, expect, it } from "vitest";
+import { PoemEntity } from "../../../../entity/poem_entity";
+import { PoemTypeEntity } from "../../../../entity/poem_type_entity";
+import { AssetBundle } from "../../../../platform/asset_bundle";
+import { ControllerRegistry } from "../../../../platform/controller_registry";
+import { memoryHistory, Navigator } from "../../../../platform/navigator";
+import { seededRandom } from "../../../../platform/random";
+import { HomeLogic } from "../../home/home_logic";
+import { PoemCompleteLogic } from "./poem_complete_logic";
+import { drawBlanks } from "./question_drawing";
+
+function poem(title: string, content: string[]): PoemEntity {
+  return PoemEntity.fromJson({ title, authorName: "佚名", content });
+}
+
+function category(type: string, title: string): PoemTypeEntity {
+  return PoemTypeEntity.fromJson({ type, title, level: 2, icon: `assets/images/category_${type}.png`, list: `assets/json/poems_${type}.json` });
+}
+
+const tangshi = [
+  poem("静夜思", ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"]),
+  poem("登鹳雀楼", ["白日依山尽，黄河入海流。", "欲穷千里目，更上一层楼。"]),
+  poem("春晓", ["春眠不觉晓，处处闻啼鸟。", "夜来风雨声，花落知多少。"]),
+];
+// Six qualifying lines: a question keeps four of them.
+const long = poem("将进酒", [
+  "君不见黄河之水天上来，奔流到海不复回。",
+  "君不见高堂明镜悲白发，朝如青丝暮成雪。",
+  "人生得意须尽欢，莫使金樽空对月。",
+  "天生我材必有用，千金散尽还复来。",
+  "烹羊宰牛且为乐，会须一饮三百杯。",
+  "岑夫子，丹丘生，将进酒，杯莫停。",
+]);
+
+interface Setup {
+  type?: string;
+  categories?: PoemTypeEntity[];
+  poems?: Record<string, PoemEntity[]>;
+  seed?: number;
+}
+
+/** A quiz on its own registry and navigator, over a catalogue filled by hand (nothing is read). */
+function quiz({ type = "tangshi", categories = [category("tangshi", "唐诗三百首"), category("songci", "宋词三百首")], poems = { tangshi }, seed = 7 }: Setup = {}) {
+  const registry = new ControllerRegistry();
+  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
+  home.state.typeList.push(...categories);
+  for (const [key, list] of Object.entries(poems)) home.state.poemMap.set(key, list);
+  const navigator = new Navigator();
+  navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
+  navigator.openNamed(`/poemComplete/${type}`);
+  const logic = new PoemCompleteLogic({ registry, navigator, random: seededRandom(seed) });
+  return { registry, navigator, home: home.state, logic, state: logic.state };
+}
+
+type State = PoemCompleteLogic["state"];
+
+/** The question as plain data. */
+function question(state: State) {
+  return {
+    typeTitle: state.typeTitle.get(),
+    poemIndex: state.poemIndex.get(),
+    blanks: [...state.blanks],
+    options: state.options.slice(),
+    answers: state.answers.slice(),
+  };
+}
+
+/** What a question must be, whatever was drawn. */
+function expectWellFormed(state: State): void {
+  const poemShown = state.poemList[state.poemIndex.get()];
+  expect(poemShown).toBeDefined();
+  for (const [line, phrase] of state.blanks) expect(poemShown.content[line]).toContain(phrase);
+  expect(state.blanks.size).toBeLessThanOrEqual(4);
+  expect(new Set(state.blanks.values()).size).toBe(state.blanks.size);
+  expect(state.options.slice().sort()).toEqual([...state.blanks.values()].sort());
+  expect(state.answers.slice()).toEqual([]);
+}
+
+describe("PoemCompleteLogic.randomOne", () => {
+  it("builds the first question while it is registered, from the category named by the route", () => {
+    const { registry, navigator, home, logic, state } = quiz({ seed: 11 });
+    expect(registry.register(logic, navigator.top?.owner)).toBe(logic);
+
+    // The poem is drawn first, then the blanks from the same source.
+    const replay = seededRandom(11);
+    const poemIndex = replay.nextInt(tangshi.length);
+    expect(question(state)).toEqual({
+      typeTitle: "唐诗三百首",
+      poemIndex,
+      blanks: [...drawBlanks(tangshi[poemIndex].content, replay)],
+      options: expect.any(Array),
+      answers: [],
+    });
+    expect(state.poemList).toBe(home.poemMap.get("tangshi"));
+    expectWellFormed(state);
+    // The options are shuffled with a source of their own: `random` has made no other draw.
+    expect(logic.random.nextInt(1_000_000)).toBe(replay.nextInt(1_000_000));
+  });
+
+  it("clears the blanks, then the options, then the picks, before it fills the new question", async () => {
+    const { logic, state } = quiz({ poems: { tangshi: [long, ...tangshi] }, seed: 3 });
+    await logic.randomOne();
+    state.answers.push(state.options[1], state.options[0]);
+    const log: string[] = [];
+    const note = (name: string) => () => {
+      if (log[log.length - 1] !== name) log.push(name);
+    };
+    const stops = [observe(state.blanks, note("blanks")), observe(state.options, note("options")), observe(state.answers, note("answers")), observe(state.poemIndex, note("poemIndex"))];
+    const before = state.poemIndex.get();
+
+    await logic.randomOne();
+    stops.forEach((stop) => stop());
+    const drawn = state.poemIndex.get() === before ? [] : ["poemIndex"];
+    expect(log).toEqual(["blanks", "options", "answers", ...drawn, "blanks", "options"]);
+    expectWellFormed(state);
+  });
+
+  it("takes the category's poems at the first question and keeps that very list", async () => {
+    const { home, logic, state } = quiz();
+    const first = home.poemMap.get("tangshi");
+    await logic.randomOne();
+    home.poemMap.set("tangshi", [poem("另一首", ["甲乙，丙丁。"])]);
+    for (let i = 0; i < 5; i++) {
+      await logic.randomOne();
+      expect(state.poemList).toBe(first);
+      expectWellFormed(state);
+    }
+  });
+
+  it("offers exactly the blanked phrases, each once, with no picks, on every draw", async () => {
+    const { logic, state } = quiz({ poems: { tangshi: [long, ...tangshi] }, seed: 5 });
+    const sizes = new Set<number>();
+    for (let i = 0; i < 40; i++) {
+      state.answers.push("床前明月光");
+      await logic.randomOne();
+      expectWellFormed(state);
+      sizes.add(state.blanks.size);
+    }
+    // The long poem gives four blanks, the short ones two.
+    expect([...sizes].sort()).toEqual([2, 4]);
+  });
+
+  it("draws only the question's own poem, never reading another poem or another category's list", async () => {
+    const untouchable = new Proxy<PoemEntity[]>([], {
+      get() {
+        throw new Error("another category's poems were read");
+      },
+    });
+    const read: number[] = [];
+    const own = new Proxy([long, ...tangshi], {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) read.push(Number(key));
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const many = Array.from({ length: 50 }, (_, index) => category(`other${index}`, `其他${index}`));
+    const { logic, state } = quiz({
+      categories: [...many, category("tangshi", "唐诗三百首")],
+      poems: { tangshi: own, ...Object.fromEntries(many.map((entry) => [entry.type, untouchable])) },
+    });
+    const drawn: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await logic.randomOne();
+      drawn.push(state.poemIndex.get());
+    }
+    expect(read).toEqual(drawn);
+  });
+
+  it("draws from a category whose type is songci, with its own title", async () => {
+    const songci = [poem("如梦令", ["昨夜雨疏风骤，浓睡不消残酒。"])];
+    const { logic, state } = quiz({ type: "songci", poems: { tangshi, songci } });
+    await logic.randomOne();
+    expect(state.typeTitle.get()).toBe("宋词三百首");
+    expect(state.poemList).toBe(songci);
+    expectWellFormed(state);
+  });
+
+  it("builds a question without blanks or options from a poem in which no line splits", async () => {
+    const { logic, state } = quiz({ poems: { tangshi: [poem("无句读", ["床前明月光", "疑是地上霜", "Hello, world."])] } });
+    await logic.randomOne();
+    expect(question(state)).toEqual({ typeTitle: "唐诗三百首", poemIndex: 0, blanks: [], options: [], answers: [] });
+  });
+});
+
+describe("PoemCompleteLogic.randomOne when no question can be built", () => {
+  it.each<[string, Setup, RegExp, string]>([
+    ["the category's poems are not read yet", { poems: {} }, /poems of category "tangshi" are not loaded yet/, "唐诗三百首"],
+    ["the category is not in the catalogue", { type: "yuanqu", poems: { yuanqu: tangshi } }, /catalogue has no category "yuanqu"/, ""],
+    ["the category has no poems", { poems: { tangshi: [] } }, /category "tangshi" has no poems/, "唐诗三百首"],
+  ])("fails when %s, leaving the title and no question", async (_, setup, error, typeTitle) => {
+    const { logic, state } = quiz(setup);
+    await expect(logic.randomOne()).rejects.toThrow(error);
+    expect(question(state)).toEqual({ typeTitle, poemIndex: 0, blanks: [], options: [], answers: [] });
+    // The screen shows no poem while the index lies outside the list.
+    expect(state.poemIndex.get()).toBeGreaterThanOrEqual(state.poemList.length);
+  });
+
+  it("clears the question it had before it fails", async () => {
+    const { home, logic, state } = quiz();
+    await logic.randomOne();
+    state.answers.push(state.options[0]);
+    // A list that is empty from the start is taken again at every question.
+    state.poemList = [];
+    home.poemMap.delete("tangshi");
+    await expect(logic.randomOne()).rejects.toThrow(/not loaded yet/);
+    expect([state.blanks.size, state.options.length, state.answers.length, state.poemList.length]).toEqual([0, 0, 0, 0]);
+  });
+
+  it("builds a question at a later call once the poems have been read", async () => {
+    const { home, logic, state } = quiz({ poems: {} });
+    await expect(logic.randomOne()).rejects.toThrow();
+    home.poemMap.set("tangshi", tangshi);
+    await logic.randomOne();
+    expect(state.poemList).toBe(tangshi);
+    expectWellFormed(state);
+  });
+});
+
+describe("PoemCompleteLogic.retry", () => {
+  it("takes back every pick and leaves the poem, the blanks and the order of the options", async () => {
+    const { logic, state } = quiz({ poems: { tangshi: [long] } });
+    await logic.randomOne();
+    state.answers.push(state.options[2], state.options[0]);
+    const { answers: _, ...rest } = question(state);
+    logic.retry();
+    expect(question(state)).toEqual({ ...rest, answers: [] });
+    expect(rest.blanks).toHaveLength(4);
+  });
+});

@@ -1,0 +1,80 @@
+import { Controller, controllers, type ControllerRegistry } from "../../../../platform/controller_registry";
+import { appNavigator, type Navigator } from "../../../../platform/navigator";
+import { cryptoRandom, type RandomSource } from "../../../../platform/random";
+import { HomeLogic } from "../../home/home_logic";
+import { PoemCompleteState } from "./poem_complete_state";
+import { drawBlanks, shuffleInPlace } from "./question_drawing";
+
+/** What the quiz controller works with; each defaults to the app's own. */
+export interface PoemCompleteDependencies {
+  /** Where the home controller, holder of the catalogue, is found. */
+  readonly registry?: ControllerRegistry;
+  /** Whose top route names the category, as its parameter `type`. */
+  readonly navigator?: Navigator;
+  /** Draws the poem and the blanks; the options are shuffled with a source of their own. */
+  readonly random?: RandomSource;
+}
+
+/** Builds the questions of the fill-in quiz for the category named by the quiz route. */
+export class PoemCompleteLogic extends Controller {
+  readonly state = new PoemCompleteState();
+  readonly random: RandomSource;
+  private readonly registry: ControllerRegistry;
+  private readonly navigator: Navigator;
+
+  constructor({ registry = controllers, navigator = appNavigator, random = cryptoRandom() }: PoemCompleteDependencies = {}) {
+    super();
+    this.registry = registry;
+    this.navigator = navigator;
+    this.random = random;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Not awaited: a question that cannot be built yet is reported as an unhandled rejection
+    // and the screen shows what was reached.
+    void this.randomOne();
+  }
+
+  /**
+   * Replaces the question by a new one: a random poem of the category, up to four blanked
+   * phrases and the same phrases as options in a random order, with no picks. It never waits:
+   * the question is complete when the call returns. It fails, leaving no blanks, while the
+   * category's poems are not loaded or when the category has none.
+   */
+  async randomOne(): Promise<void> {
+    const state = this.state;
+    const home = this.registry.find(HomeLogic).state;
+    const type = this.navigator.routeParameters["type"];
+
+    const category = home.typeList.find((entry) => entry.type === type);
+    if (category) state.typeTitle.set(category.title);
+
+    state.blanks.clear();
+    state.options.clear();
+    state.answers.clear();
+
+    if (state.poemList.length === 0) {
+      if (!category) throw new Error(`the catalogue has no category "${type}" (yet); the next question looks for it again`);
+      const poems = home.poemMap.get(category.type);
+      if (!poems) throw new Error(`the poems of category "${type}" are not loaded yet; the next question looks for them again`);
+      state.poemList = poems;
+    }
+    if (state.poemList.length === 0) throw new Error(`category "${type}" has no poems to draw a question from`);
+
+    state.poemIndex.set(this.random.nextInt(state.poemList.length));
+    const poem = state.poemList[state.poemIndex.get()];
+
+    for (const [line, phrase] of drawBlanks(poem.content, this.random)) state.blanks.set(line, phrase);
+
+    state.options.push(...state.blanks.values());
+    // A source of its own keeps `random` to the poem and the blanks: a seeded one replays both
+    // exactly, whatever the number of options.
+    shuffleInPlace(state.options, cryptoRandom());
+  }
+
+  /** Takes back every pick; the poem, the blanks and the order of the options stay. */
+  retry(): void {
+    this.state.answers.clear();
+  }
+}

@@ -1,0 +1,239 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PoemEntity } from "../../../../entity/poem_entity";
+import { PoemTypeEntity } from "../../../../entity/poem_type_entity";
+import { AssetBundle } from "../../../../platform/asset_bundle";
+import { ControllerRegistry } from "../../../../platform/controller_registry";
+import { memoryHistory, Navigator } from "../../../../platform/navigator";
+import { NavigatorContext, RegistryContext, RouteContext } from "../../../../platform/navigator_view";
+import { HomeLogic } from "../../home/home_logic";
+import { PoemCompleteLogic } from "./poem_complete_logic";
+import { PoemCompletePage } from "./poem_complete_view";
+
+afterEach(cleanup);
+
+const GREEN = "#4caf50";
+const RED = "#ff5252";
+const TRANSPARENT = "rgba(0, 0, 0, 0)";
+const CHIP_COLOURS = ["#c4b7a5", "#ebc6b4", "#93b3cc", "#968cae"];
+
+// Lines 1, 3 and 5 each have one phrase that can be blanked; the others have none.
+const content = ["一二三四五", "床前明月光，", "六七八九十", "疑是地上霜。", "甲乙丙丁戊", "低头思故乡！"];
+const phrases: Record<number, string> = { 1: "床前明月光", 3: "疑是地上霜", 5: "低头思故乡" };
+
+/** The quiz screen of category `type`, on its own registry and navigator, with one poem loaded. */
+function openQuiz(type = "tangshi") {
+  const registry = new ControllerRegistry();
+  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
+  home.state.typeList.push(PoemTypeEntity.fromJson({ type, title: "诗集", level: 1, icon: "i.png", list: "l.json" }));
+  home.state.poemMap.set(type, [PoemEntity.fromJson({ title: "静夜思", authorName: "李白", content })]);
+  const navigator = new Navigator();
+  navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
+  navigator.openNamed(`/poemComplete/${type}`);
+  const view = render(
+    <RegistryContext.Provider value={registry}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={navigator.top}>
+          <PoemCompletePage />
+        </RouteContext.Provider>
+      </NavigatorContext.Provider>
+    </RegistryContext.Provider>,
+  );
+  const logic = registry.find(PoemCompleteLogic);
+  return { registry, navigator, logic, state: logic.state, container: view.container };
+}
+
+type State = PoemCompleteLogic["state"];
+
+/** Sets the question by hand: the blanks of `lines`, offered in the order `options`. */
+function ask(state: State, lines: number[], options: string[]): void {
+  act(() => {
+    state.answers.clear();
+    state.blanks.clear();
+    for (const line of lines) state.blanks.set(line, phrases[line]);
+    state.options.replace(options);
+  });
+}
+
+function chip(phrase: string): HTMLElement {
+  const face = [...document.querySelectorAll<HTMLElement>(".poem-complete__chip-face")].find((element) => element.firstChild?.textContent === phrase);
+  if (!face?.parentElement) throw new Error(`no chip ${phrase}`);
+  return face.parentElement;
+}
+
+/** Each blank on the screen as "line:shown text:colour". */
+function blanksShown(): string[] {
+  return [...document.querySelectorAll(".poem-complete__line")].flatMap((line, index) =>
+    [...line.querySelectorAll<HTMLElement>(".poem-complete__blank")].map((blank) => `${index}:${blank.textContent}:${blank.style.color}`),
+  );
+}
+
+/** The chips, row by row: phrase, background and border colour; an empty cell as null. */
+function chipRows() {
+  return [...document.querySelectorAll(".poem-complete__row")].map((row) =>
+    [...row.querySelectorAll(".poem-complete__cell")].map((cell) => {
+      const face = cell.querySelector<HTMLElement>(".poem-complete__chip-face");
+      return face ? [face.firstChild?.textContent, face.style.background, face.style.borderColor] : null;
+    }),
+  );
+}
+
+/** A line as it reads on the screen, without the notes for screen readers. */
+function lineText(line: Element): string {
+  return [...line.childNodes]
+    .filter((node) => !(node instanceof HTMLElement && node.classList.contains("poem-complete__hidden-label")))
+    .map((node) => node.textContent)
+    .join("");
+}
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;
+
+describe("PoemCompletePage", () => {
+  it("shows the category's title in the bar and the poem with its title and author", () => {
+    openQuiz();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("诗集");
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("静夜思");
+    expect(document.querySelector(".poem-complete__author")?.textContent).toBe("李白");
+    expect(document.querySelectorAll(".poem-complete__line")).toHaveLength(content.length);
+  });
+
+  it.each([
+    [["低头思故乡", "床前明月光", "疑是地上霜"]],
+    [["疑是地上霜", "低头思故乡", "床前明月光"]],
+    [["床前明月光", "疑是地上霜", "低头思故乡"]],
+  ])("fills the top-most blank first whatever the order of the options (%j), green when right and red when wrong", (options) => {
+    const { state } = openQuiz();
+    ask(state, [5, 1, 3], options);
+    const seen = [blanksShown()];
+    for (const phrase of options) {
+      fireEvent.click(chip(phrase));
+      seen.push(blanksShown());
+    }
+    const shown = (line: number, pick: string | undefined) =>
+      `${line}:${pick ?? phrases[line]}:${pick === undefined ? TRANSPARENT : rgb(pick === phrases[line] ? GREEN : RED)}`;
+    expect(seen).toEqual(
+      [0, 1, 2, 3].map((picks) => [1, 3, 5].map((line, k) => shown(line, k < picks ? options[k] : undefined))),
+    );
+  });
+
+  it("shows an unfilled blank as its phrase in transparent text, hidden from screen readers", () => {
+    const { state } = openQuiz();
+    ask(state, [1], ["床前明月光"]);
+    const blank = document.querySelector<HTMLElement>(".poem-complete__blank");
+    expect([blank?.textContent, blank?.style.color, blank?.getAttribute("aria-hidden")]).toEqual(["床前明月光", TRANSPARENT, "true"]);
+    expect(blank?.nextElementSibling?.textContent).toBe("（空）");
+  });
+
+  it("keeps a picked chip in place with its colour and an orange border; a second tap changes nothing", () => {
+    const { state } = openQuiz();
+    ask(state, [1, 3], ["疑是地上霜", "床前明月光"]);
+    fireEvent.click(chip("床前明月光"));
+    const once = document.body.innerHTML;
+    fireEvent.click(chip("床前明月光"));
+    expect(state.answers.slice()).toEqual(["床前明月光"]);
+    expect(document.body.innerHTML).toBe(once);
+    expect(chipRows()).toEqual([
+      [
+        ["疑是地上霜", rgb(CHIP_COLOURS[0]), TRANSPARENT],
+        ["床前明月光", rgb(CHIP_COLOURS[1]), rgb("#ff9d09")],
+      ],
+    ]);
+  });
+
+  it("answers Enter and Space on a chip like a tap", () => {
+    const { state } = openQuiz();
+    ask(state, [1, 3], ["疑是地上霜", "床前明月光"]);
+    fireEvent.keyDown(chip("床前明月光"), { key: "Enter" });
+    fireEvent.keyDown(chip("疑是地上霜"), { key: " " });
+    expect(state.answers.slice()).toEqual(["床前明月光", "疑是地上霜"]);
+  });
+
+  it.each([
+    [[1], [["床前明月光", null]]],
+    [[1, 3], [["疑是地上霜", "床前明月光"]]],
+    [[1, 3, 5], [["疑是地上霜", "床前明月光"], ["低头思故乡", null]]],
+    [[1, 3, 5, 0], [["疑是地上霜", "床前明月光"], ["低头思故乡", "一二三四五"]]],
+  ])("lays out the options of blanks %j two to a row, in the order of the options", (lines, rows) => {
+    const { state } = openQuiz();
+    const order = ["疑是地上霜", "床前明月光", "低头思故乡", "一二三四五"].filter((phrase) => lines.some((line) => (phrases[line] ?? content[line]) === phrase));
+    act(() => {
+      state.blanks.clear();
+      for (const line of lines) state.blanks.set(line, phrases[line] ?? content[line]);
+      state.options.replace(order);
+    });
+    let position = 0;
+    expect(chipRows()).toEqual(rows.map((row) => row.map((phrase) => (phrase === null ? null : [phrase, rgb(CHIP_COLOURS[position++]), TRANSPARENT]))));
+  });
+
+  it("takes back every pick and border with 重试, and draws a new question with 下一题", () => {
+    const { logic, state } = openQuiz();
+    ask(state, [1, 3, 5], ["疑是地上霜", "低头思故乡", "床前明月光"]);
+    const fresh = [blanksShown(), chipRows()];
+    fireEvent.click(chip("低头思故乡"));
+    fireEvent.click(chip("床前明月光"));
+    fireEvent.click(screen.getByRole("button", { name: "重试" }));
+    expect([blanksShown(), chipRows()]).toEqual(fresh);
+
+    const randomOne = vi.spyOn(logic, "randomOne");
+    fireEvent.click(chip("低头思故乡"));
+    fireEvent.click(screen.getByRole("button", { name: "下一题" }));
+    expect(randomOne).toHaveBeenCalledTimes(1);
+    // The drawing has no choice in this poem: the same three blanks, none filled.
+    expect(blanksShown().sort()).toEqual(fresh[0].slice().sort());
+  });
+
+  it.each([
+    ["songci", "        ", true],
+    ["tangshi", "", false],
+  ])("in category %s starts every line with %j, with or without a blank (left-aligned: %s)", (type, indent, leftAligned) => {
+    const { state } = openQuiz(type);
+    ask(state, [1, 5], ["床前明月光", "低头思故乡"]);
+    fireEvent.click(chip("床前明月光"));
+    const lines = [...document.querySelectorAll(".poem-complete__line")];
+    expect(lines.map(lineText)).toEqual(content.map((line) => indent + line));
+    const inner = document.querySelector(".poem-complete__lines-inner");
+    expect(inner?.classList.contains("poem-complete__lines-inner--songci")).toBe(leftAligned);
+  });
+
+  it("shows a phrase followed only by the line's final separator as the text before it, the blank, and the separator", () => {
+    const { state } = openQuiz();
+    ask(state, [3], ["疑是地上霜"]);
+    const line = document.querySelectorAll(".poem-complete__line")[3];
+    expect([...line.childNodes].map((node) => [node.nodeName, node.textContent])).toEqual([
+      ["#text", ""],
+      ["SPAN", "疑是地上霜"],
+      ["SPAN", "（空）"],
+      ["#text", "。"],
+    ]);
+  });
+
+  it.each([
+    ["its index lies beyond the list", (state: State) => state.poemIndex.set(1), (state: State) => state.poemIndex.set(0)],
+    // A list taken late, with the index drawn as 0 again, still shows its poem.
+    ["the list is not taken yet", (state: State) => void (state.poemList = []), (state: State, list: State["poemList"]) => void (state.poemList = list)],
+  ])("shows only the bar while %s, and the question once there is one", (_, empty, fill) => {
+    const { state } = openQuiz();
+    const list = state.poemList;
+    act(() => empty(state));
+    expect(document.querySelector(".poem-complete__body")?.childElementCount).toBe(0);
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["返回"]);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("诗集");
+    act(() => fill(state, list));
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("静夜思");
+  });
+
+  it("shows every line whole, no chips and both buttons for a question without blanks", () => {
+    const { state } = openQuiz();
+    ask(state, [], []);
+    expect([...document.querySelectorAll(".poem-complete__line")].map(lineText)).toEqual(content);
+    expect(document.querySelectorAll(".poem-complete__chip")).toHaveLength(0);
+    expect(screen.getAllByRole("button").map((button) => button.textContent || button.getAttribute("aria-label"))).toEqual(["返回", "重试", "下一题"]);
+  });
+
+  it("closes with the bar's back control, which removes its controller", () => {
+    const { navigator, registry } = openQuiz();
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(navigator.stack.map((route) => route.name)).toEqual(["/"]);
+    expect(registry.isRegistered(PoemCompleteLogic)).toBe(false);
+  });
+});

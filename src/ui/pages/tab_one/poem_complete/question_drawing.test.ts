@@ -1,0 +1,265 @@
+import { describe, expect, it } from "vitest";
+import { seededRandom, type RandomSource } from "../../../../platform/random";
+import { countOccurrences, drawBlanks, MAX_BLANKS, shuffleInPlace, splitPhrases, trimWhiteSpace } from "./question_drawing";
+
+const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
+
+/** The phrases drawn for each seed, flattened, counted. */
+function tally<T>(count: number, draw: (random: RandomSource) => T[]): Map<T, number> {
+  const counts = new Map<T, number>();
+  for (const seed of seeds(count)) {
+    for (const item of draw(seededRandom(seed))) counts.set(item, (counts.get(item) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Expects every count within `tolerance` of `expected`. */
+function expectEach(counts: Iterable<number>, expected: number, tolerance: number): void {
+  for (const count of counts) expect(Math.abs(count - expected)).toBeLessThanOrEqual(tolerance);
+}
+
+/**
+ * A source that answers from a script and records every bound it was asked for. A bound of 1 has
+ * only one answer, so it is answered without using the script.
+ */
+function scriptedRandom(script: number[]): RandomSource & { bounds: number[]; script: number[] } {
+  const source = {
+    bounds: [] as number[],
+    script: [...script],
+    nextInt(max: number): number {
+      source.bounds.push(max);
+      if (max === 1) return 0;
+      const next = source.script.shift();
+      if (next === undefined || next >= max) throw new Error(`script has no answer below ${max}`);
+      return next;
+    },
+  };
+  return source;
+}
+
+const poems: Record<string, string[]> = {
+  静夜思: ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"],
+  春晓: [" 春眠不觉晓，处处闻啼鸟。", "夜来风雨声，花落知多少。\u0085"],
+  江南: ["江南可采莲，莲叶何田田。", "鱼戏莲叶间。", "鱼戏莲叶东，鱼戏莲叶西。", "鱼戏莲叶南，鱼戏莲叶北。"],
+  式微: ["式微，式微，胡不归？", "微君之故，胡为乎中露！", "式微，式微，胡不归？", "微君之躬，胡为乎泥中！"],
+  声声慢: ["寻寻觅觅，冷冷清清，凄凄惨惨戚戚。", "乍暖还寒时候，最难将息。", "三杯两盏淡酒，怎敌他、晚来风急！", "雁过也，正伤心，却是旧时相识。"],
+  将进酒: [
+    "君不见黄河之水天上来，奔流到海不复回。",
+    "君不见高堂明镜悲白发，朝如青丝暮成雪。",
+    "人生得意须尽欢，莫使金樽空对月。",
+    "天生我材必有用，千金散尽还复来。",
+    "烹羊宰牛且为乐，会须一饮三百杯。",
+    "岑夫子，丹丘生，将进酒，杯莫停。",
+  ],
+};
+
+describe("trimWhiteSpace", () => {
+  it.each([
+    [" \t床前明月光\r\n", "床前明月光"],
+    ["\u0085床前明月光\u0085", "床前明月光"],
+    ["\ufeff\u3000床前\u2003明月光\u00a0\u2029", "床前\u2003明月光"],
+    ["\u200b床前明月光\u180e", "\u200b床前明月光\u180e"],
+    [" \u0085 ", ""],
+    ["", ""],
+  ])("trims %j to %j", (text, expected) => {
+    expect(trimWhiteSpace(text)).toBe(expected);
+  });
+});
+
+describe("splitPhrases", () => {
+  it.each([
+    ["白日依山尽，黄河入海流。", ["白日依山尽", "黄河入海流", ""]],
+    ["白日依山尽，", ["白日依山尽", ""]],
+    ["甲、乙？丙！丁。戊", ["甲", "乙", "丙", "丁", "戊"]],
+    ["甲，，乙", ["甲", "", "乙"]],
+    ["，。", ["", "", ""]],
+    [" 甲，乙\u0085", ["甲", "乙"]],
+    ["Hello, world.", ["Hello, world."]],
+    ["床前明月光", ["床前明月光"]],
+    ["", [""]],
+  ])("splits %j into %j", (line, expected) => {
+    expect(splitPhrases(line)).toEqual(expected);
+  });
+});
+
+describe("countOccurrences", () => {
+  it.each<[string, string, number]>([
+    ["甲，乙，甲。", "甲", 2],
+    ["明月，明月光。", "明月", 2],
+    ["aaa", "aa", 1],
+    ["(甲，乙。", "(", 1],
+    ["春.，春风。", "春.", 1],
+    ["a+，aa。", "a+", 1],
+    ["甲乙", "丙", 0],
+    ["甲乙", "", 3],
+    ["", "", 1],
+  ])("finds in %j the piece %j %d times", (line, piece, expected) => {
+    expect(countOccurrences(line, piece)).toBe(expected);
+  });
+});
+
+describe("drawBlanks", () => {
+  it.each<[string, string[], [number, string][]]>([
+    ["a phrase before the line's final separator", ["白日依山尽，"], [[0, "白日依山尽"]]],
+    ["never the last piece, even when no separator follows it", ["床前明月光，疑是地上霜"], [[0, "床前明月光"]]],
+    ["the phrase that is not repeated", ["甲，乙，甲。"], [[0, "乙"]]],
+    ["not a phrase found inside another", ["明月，明月光。"], [[0, "明月光"]]],
+    ["a phrase not taken on an earlier line", ["甲，", "甲，乙。"], [[0, "甲"], [1, "乙"]]],
+    ["nothing new for a repeated line that has no other phrase", ["床前明月光，", "床前明月光，"], [[0, "床前明月光"]]],
+    ["no piece made of trimmed-away white space", ["\u0085，床前明月光。"], [[0, "床前明月光"]]],
+  ])("draws %s", (_, content, expected) => {
+    for (const seed of seeds(20)) expect([...drawBlanks(content, seededRandom(seed))]).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ["no separator", ["床前明月光"]],
+    ["only separators", ["，。！"]],
+    ["an empty line", [""]],
+    ["only white space", [" \u3000\u0085"]],
+    ["every phrase twice", ["式微，式微。"]],
+    ["ASCII punctuation only", ["Hello, world."]],
+  ])("never blanks a line with %s", (_, content) => {
+    for (const seed of seeds(20)) expect(drawBlanks(content, seededRandom(seed)).size).toBe(0);
+  });
+
+  it.each<[string, string[]]>([
+    ["(甲，乙。", ["(甲", "乙"]],
+    ["[，]。", ["[", "]"]],
+    ["*，乙。", ["*", "乙"]],
+    ["甲?，乙。", ["甲?", "乙"]],
+    ["春.，春风。", ["春.", "春风"]],
+    ["a+，aa。", ["a+", "aa"]],
+  ])("reads the phrases of %j as plain text", (line, expected) => {
+    const drawn = tally(100, (random) => [...drawBlanks([line], random).values()]);
+    expect([...drawn.keys()].sort()).toEqual([...expected].sort());
+  });
+
+  it("counts a phrase in the untrimmed line", () => {
+    // Trimmed, the line has one lone space between separators; untrimmed, it has two.
+    const drawn = tally(200, (random) => [...drawBlanks([" 春， ，秋。"], random).values()]);
+    expect([...drawn.keys()].sort()).toEqual(["春", "秋"].sort());
+  });
+
+  it("keys lines by their untrimmed text", () => {
+    const content = ["床前明月光，疑是地上霜。", " 床前明月光，疑是地上霜。"];
+    for (const seed of seeds(20)) {
+      const blanks = drawBlanks(content, seededRandom(seed));
+      expect([...blanks.keys()]).toEqual([0, 1]);
+      expect(blanks.get(0)).not.toBe(blanks.get(1));
+    }
+  });
+
+  it("draws uniformly among the acceptable phrases and never the empty last piece", () => {
+    const once = tally(3000, (random) => [...drawBlanks(["寻寻觅觅，冷冷清清，凄凄惨惨戚戚。"], random).values()]);
+    expect([...once.keys()].sort()).toEqual(["冷冷清清", "凄凄惨惨戚戚", "寻寻觅觅"].sort());
+    expectEach(once.values(), 1000, 150);
+
+    const withRepeat = tally(2000, (random) => [...drawBlanks(["甲，乙，甲，丙。"], random).values()]);
+    expect([...withRepeat.keys()].sort()).toEqual(["乙", "丙"].sort());
+    expectEach(withRepeat.values(), 1000, 120);
+  });
+
+  it.each([
+    [["题记", "白日依山尽，", "无标点", "黄河入海流。", "欲穷千里目，"], [1, 3, 4]],
+    [["白日依山尽，", "黄河入海流。", "欲穷千里目，", "更上一层楼。"], [0, 1, 2, 3]],
+  ])("keeps up to four blanks in line order", (content, keys) => {
+    for (const seed of seeds(20)) {
+      const blanks = drawBlanks(content, seededRandom(seed));
+      expect([...blanks]).toEqual(keys.map((key) => [key, splitPhrases(content[key])[0]]));
+    }
+  });
+
+  const sixLines = ["一，", "二，", "三，", "四，", "五，", "六，"];
+
+  it("picks four of more than four lines, in the order drawn, drawing again on a line already picked", () => {
+    const random = scriptedRandom([5, 5, 2, 0, 5, 3]);
+    const blanks = drawBlanks(sixLines, random);
+    expect([...blanks]).toEqual([
+      [5, "六"],
+      [2, "三"],
+      [0, "一"],
+      [3, "四"],
+    ]);
+    expect(random.bounds.filter((bound) => bound !== 1)).toEqual([6, 6, 6, 6, 6, 6]);
+    expect(random.script).toEqual([]);
+  });
+
+  it("picks each of more than four lines equally often, and first equally often", () => {
+    const picked = tally(3000, (random) => [...drawBlanks(sixLines, random).keys()]);
+    const first = tally(3000, (random) => [...drawBlanks(sixLines, random).keys()].slice(0, 1));
+    expect([...picked.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expectEach(picked.values(), 2000, 150);
+    expectEach(first.values(), 500, 100);
+  });
+
+  it("gives a repeated line one entry, under its first index, with a phrase unlike the first copy's", () => {
+    const content = ["甲，乙。", "丙丁。", "甲，乙。"];
+    const laterPhrases = new Set<string>();
+    for (const seed of seeds(50)) {
+      // The first line is drawn first, so the same seed replays its draw on the first line alone.
+      const earlier = drawBlanks(content.slice(0, 1), seededRandom(seed)).get(0);
+      const blanks = drawBlanks(content, seededRandom(seed));
+      expect([...blanks.keys()]).toEqual([0, 1]);
+      expect(["甲", "乙"]).toContain(blanks.get(0));
+      expect(blanks.get(0)).not.toBe(earlier);
+      laterPhrases.add(blanks.get(0) ?? "");
+    }
+    expect(laterPhrases.size).toBe(2);
+  });
+
+  it.each(Object.entries(poems))("draws well-formed blanks from %s, draw after draw", (_, content) => {
+    const faults: string[] = [];
+    for (const seed of seeds(100)) {
+      const random = seededRandom(seed);
+      for (let question = 0; question < 10; question++) {
+        const blanks = drawBlanks(content, random);
+        const seen = `seed ${seed}, question ${question}: ${JSON.stringify([...blanks])}`;
+        if (blanks.size > MAX_BLANKS) faults.push(`${seen} has too many blanks`);
+        if (new Set(blanks.values()).size !== blanks.size) faults.push(`${seen} repeats a phrase`);
+        for (const [key, phrase] of blanks) {
+          const line = content[key];
+          if (content.indexOf(line) !== key) faults.push(`${seen} keys a later copy of a line`);
+          if (!splitPhrases(line).slice(0, -1).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
+          if (line.split(phrase).length !== 2) faults.push(`${seen} blanks a phrase not found exactly once`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("blanks 式微's repeated lines once, on the phrase they do not repeat", () => {
+    for (const seed of seeds(20)) {
+      const blanks = drawBlanks(poems.式微, seededRandom(seed));
+      expect([...blanks.keys()]).toEqual([0, 1, 3]);
+      expect(blanks.get(0)).toBe("胡不归");
+    }
+  });
+});
+
+describe("shuffleInPlace", () => {
+  it("swaps a drawn position with the last unshuffled one, from the end down", () => {
+    const random = scriptedRandom([1, 0, 1]);
+    const list = ["a", "b", "c", "d"];
+    shuffleInPlace(list, random);
+    expect(list).toEqual(["c", "d", "a", "b"]);
+    expect(random.bounds).toEqual([4, 3, 2]);
+  });
+
+  it.each([[[]], [["a"]]])("leaves %j as it is without drawing", (list: string[]) => {
+    const random = scriptedRandom([]);
+    const before = [...list];
+    shuffleInPlace(list, random);
+    expect(list).toEqual(before);
+    expect(random.bounds).toEqual([]);
+  });
+
+  it("gives a permutation, every one of them about equally often", () => {
+    const orders = tally(6000, (random) => {
+      const list = ["甲", "乙", "丙"];
+      shuffleInPlace(list, random);
+      return [list.join("")];
+    });
+    expect([...orders.keys()].sort()).toEqual(["丙乙甲", "丙甲乙", "乙丙甲", "乙甲丙", "甲丙乙", "甲乙丙"].sort());
+    expectEach(orders.values(), 1000, 150);
+  });
+});

@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { PoemTypeEntity } from "../../../entity/poem_type_entity";
+import { AssetBundle } from "../../../platform/asset_bundle";
+import { ControllerRegistry } from "../../../platform/controller_registry";
+import { memoryHistory, Navigator } from "../../../platform/navigator";
+import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/navigator_view";
+import { HomeLogic } from "../home/home_logic";
+import { TabOnePage } from "./tab_one_view";
+
+afterEach(cleanup);
+
+function category(type: string, title: string, level: number): PoemTypeEntity {
+  return PoemTypeEntity.fromJson({ type, title, level, icon: `assets/images/category_${type}.png`, list: `assets/json/poems_${type}.json` });
+}
+
+/** The tab on its own registry and navigator, with a home controller whose catalogue the test fills. */
+function showTab() {
+  const registry = new ControllerRegistry();
+  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
+  const navigator = new Navigator();
+  navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
+  render(
+    <RegistryContext.Provider value={registry}>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={navigator.top}>
+          <TabOnePage />
+        </RouteContext.Provider>
+      </NavigatorContext.Provider>
+    </RegistryContext.Provider>,
+  );
+  return { registry, home, navigator, typeList: home.state.typeList };
+}
+
+/** Each item as title, difficulty text, star count and picture path. */
+function items() {
+  return [...document.querySelectorAll(".tab-one__item")].map((item) => [
+    item.querySelector(".tab-one__title")?.textContent,
+    item.querySelector(".tab-one__level")?.textContent,
+    item.querySelectorAll(".tab-one__stars img").length,
+    item.querySelector(".tab-one__icon")?.getAttribute("src"),
+  ]);
+}
+
+describe("TabOnePage", () => {
+  it("keeps the home controller already registered and reads its catalogue", () => {
+    const { registry, home } = showTab();
+    expect(registry.find(HomeLogic)).toBe(home);
+    expect(registry.registeredNames()).toEqual(["HomeLogic"]);
+  });
+
+  it("shows the header alone until the catalogue is read, then every category in catalogue order", () => {
+    const { typeList } = showTab();
+    expect(screen.getByRole("heading", { name: "诗词连一连" })).toBeTruthy();
+    expect(items()).toEqual([]);
+    act(() => {
+      typeList.push(category("songci", "宋词三百首", 3), category("tangshi", "唐诗三百首", 2), category("chuci", "楚辞", 5));
+    });
+    expect(items()).toEqual([
+      ["宋词三百首", "学习难度：", 3, "/assets/images/category_songci.png"],
+      ["唐诗三百首", "学习难度：", 2, "/assets/images/category_tangshi.png"],
+      ["楚辞", "学习难度：", 5, "/assets/images/category_chuci.png"],
+    ]);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [5, 5],
+    [-2, 0],
+  ])("shows a category of level %i with %i stars, and says so to screen readers", (level, stars) => {
+    const { typeList } = showTab();
+    act(() => void typeList.push(category("tangshi", "唐诗三百首", level)));
+    expect(items()[0][2]).toBe(stars);
+    expect(screen.getByRole("img", { name: `${stars} 星` })).toBeTruthy();
+  });
+
+  it.each(["tangshi", "songci"])("opens the quiz of category %s with its type as the only route parameter", (type) => {
+    const { typeList, navigator } = showTab();
+    act(() => void typeList.push(category("tangshi", "唐诗三百首", 2), category("songci", "宋词三百首", 3)));
+    const title = type === "tangshi" ? "唐诗三百首" : "宋词三百首";
+    fireEvent.click(screen.getByRole("button", { name: `去学习 ${title}` }));
+    expect([navigator.stack.map((route) => route.name), navigator.routeParameters]).toEqual([["/", `/poemComplete/${type}`], { type }]);
+  });
+
+  it("takes the keyboard on 去学习 and ignores taps on the rest of the item", () => {
+    const { typeList, navigator } = showTab();
+    act(() => void typeList.push(category("tangshi", "唐诗三百首", 2)));
+    fireEvent.click(document.querySelector(".tab-one__item") as HTMLElement);
+    fireEvent.click(document.querySelector(".tab-one__title") as HTMLElement);
+    expect(navigator.stack.length).toBe(1);
+    fireEvent.keyDown(screen.getByRole("button", { name: "去学习 唐诗三百首" }), { key: "Enter" });
+    expect(navigator.routeParameters).toEqual({ type: "tangshi" });
+  });
+});
