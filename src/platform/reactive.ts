@@ -1,9 +1,11 @@
 /**
  * Observable values, lists and maps, and the reactive region that re-renders when one it read
- * changes. They are MobX's, under the names the app uses.
+ * changes. The observables are MobX's, under the names the app uses.
  */
-import { configure, observable, type IObservableArray, type IObservableValue, type ObservableMap as MobxMap } from "mobx";
-import { Observer } from "mobx-react-lite";
+import { configure, observable, Reaction, type IObservableArray, type IObservableValue, type ObservableMap as MobxMap } from "mobx";
+import type { ComponentChild } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { useRedraw } from "./use_redraw";
 
 // State changes come from event handlers and asset reads, one at a time on the UI thread; wrapping
 // each in an action would add ceremony without adding safety.
@@ -34,5 +36,33 @@ export function observableMap<K, V>(): ObservableMap<K, V> {
 /**
  * A part of a view that renders `children()` and renders it again whenever an observable it read
  * during its last render changes: `<ReactiveRegion>{() => <p>{count.get()}</p>}</ReactiveRegion>`.
+ *
+ * A MobX reaction tracks what the render reads; a change schedules a redraw of this region alone.
+ * (Written here rather than taken from mobx-react-lite, which needs the whole React compatibility
+ * layer: together about 4 KB of gzipped start-up code for these few lines.)
  */
-export const ReactiveRegion = Observer;
+export function ReactiveRegion({ children }: { children: () => ComponentChild }): ComponentChild {
+  const redraw = useRedraw();
+  const reaction = useRef<Reaction | null>(null);
+  reaction.current ??= new Reaction("ReactiveRegion", redraw);
+  useEffect(
+    () => () => {
+      reaction.current?.dispose();
+      reaction.current = null;
+    },
+    [],
+  );
+  let rendered: ComponentChild = null;
+  let failure: { error: unknown } | null = null;
+  // MobX would log and swallow an error thrown inside the tracked function; the view's own error
+  // handling should see it instead.
+  reaction.current.track(() => {
+    try {
+      rendered = children();
+    } catch (error) {
+      failure = { error };
+    }
+  });
+  if (failure) throw (failure as { error: unknown }).error;
+  return rendered;
+}
