@@ -27,21 +27,20 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-// Runs in the page before any of its scripts: collects long tasks from the very start.
-function recordLongTasks(): void {
-  const tasks: number[] = [];
-  (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+// Runs in the page before any of its scripts: records long tasks from the very start and
+// announces paints and the app's marks on the console, so the benchmark never has to run script
+// in the page (and pay for it) while the start is being measured.
+function recordStart(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push(entry.duration);
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
-}
-
-async function markTime(page: Page, name: string, timeoutMs: number): Promise<number | null> {
-  try {
-    return await page.waitForFunction((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? null, name, { timeout: timeoutMs, polling: 10 }).then((handle) => handle.jsonValue());
-  } catch {
-    return null;
-  }
+  const announce = (list: PerformanceObserverEntryList) => {
+    for (const entry of list.getEntries()) console.debug(`bench-entry ${entry.name} ${entry.startTime}`);
+  };
+  new PerformanceObserver(announce).observe({ type: "paint", buffered: true });
+  new PerformanceObserver(announce).observe({ type: "mark", buffered: true });
 }
 
 /** One cold start of `url` in a fresh context. `marks` are waited for when the page sets them. */
@@ -51,22 +50,33 @@ export async function measureStart(browser: Browser, url: string, marks: { home?
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.addInitScript(recordLongTasks);
+    await page.addInitScript(recordStart);
+    const entries = new Map<string, number>();
+    const wanted = ["first-contentful-paint", ...(marks.home ? ["marivon:home-drawn"] : []), ...(marks.catalogue ? ["marivon:catalogue-ready"] : [])];
+    const allSeen = new Promise<void>((resolve) => {
+      page.on("console", (message) => {
+        const match = /^bench-entry (\S+) ([\d.]+)$/.exec(message.text());
+        if (!match) return;
+        entries.set(match[1], Number(match[2]));
+        if (wanted.every((name) => entries.has(name))) resolve();
+      });
+    });
     await page.goto(url, { waitUntil: "load" });
-    const firstContentfulPaint = await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null, null, { polling: 10 }).then((handle) => handle.jsonValue());
-    const homeDrawn = marks.home ? await markTime(page, "marivon:home-drawn", 20_000) : null;
-    const catalogueReady = marks.catalogue ? await markTime(page, "marivon:catalogue-ready", 30_000) : null;
+    await Promise.race([allSeen, page.waitForTimeout(30_000)]);
     // Let late tasks of the start land in the record.
     await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const end = Math.max(...entries.values()) + 500;
+    const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks)).filter(
+      (task) => task.start < end,
+    );
     await session.send("HeapProfiler.collectGarbage");
     const heap = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
     return {
-      firstContentfulPaint: firstContentfulPaint ?? NaN,
-      homeDrawn,
-      catalogueReady,
+      firstContentfulPaint: entries.get("first-contentful-paint") ?? NaN,
+      homeDrawn: entries.get("marivon:home-drawn") ?? null,
+      catalogueReady: entries.get("marivon:catalogue-ready") ?? null,
       longTasks: tasks.length,
-      longestTask: tasks.length ? Math.max(...tasks) : 0,
+      longestTask: tasks.length ? Math.max(...tasks.map((task) => task.duration)) : 0,
       heapBytes: heap.usedSize,
     };
   } finally {

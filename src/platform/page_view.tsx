@@ -45,7 +45,9 @@ export class PageController {
   /** Connects the pager's scrolling element; the pager does this when it is drawn. */
   attach(element: HTMLElement): void {
     this.element = element;
-    this.jumpToPage(this.targetPage);
+    // A new pager starts at its left edge: reading its width now would force a layout of the
+    // whole screen in the middle of the first render.
+    if (this.targetPage !== 0) this.jumpToPage(this.targetPage);
     if (typeof ResizeObserver === "function") {
       // A new width moves every page boundary: keep the current page in view.
       this.resizeObserver = new ResizeObserver(() => {
