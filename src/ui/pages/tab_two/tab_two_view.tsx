@@ -1,8 +1,198 @@
-import { useController } from "../../../platform/navigator_view";
+import { Fragment, type ComponentChild } from "preact";
+import { useContext, useRef } from "preact/hooks";
+import { RouteConfig } from "../../../app/config/route_config";
+import { Decorations } from "../../../app/ui/styles";
+import type { PoemEntity } from "../../../entity/poem_entity";
+import { assetUrl } from "../../../platform/asset_bundle";
+import { ease } from "../../../platform/curves";
+import { RegistryContext, useController, useNavigator } from "../../../platform/navigator_view";
+import { PageView, type PageController } from "../../../platform/page_view";
+import { ReactiveRegion } from "../../../platform/reactive";
+import { todaysPoem, todaysSelection } from "../../../utils/daily_choice";
+import { dayNumber } from "../../../utils/day_number";
+import { cssColor, toColor } from "../../../utils/extensions/string_extensions";
+import { onInkTap } from "../../../utils/extensions/widget_extensions";
+import { lunarDateLine } from "../../../utils/lunar_calendar";
+import { HomeLogic } from "../home/home_logic";
+import type { HomeState } from "../home/home_state";
+import { PoemCard, readPoemField } from "./poem_card";
 import { TabTwoLogic } from "./tab_two_logic";
+import type { TabTwoState } from "./tab_two_state";
+import "./tab_two_view.css";
 
-/** The reading tab. */
-export function TabTwoPage() {
+/** The selector's labels; a label's position is its index, which is also its pager page. */
+const CHOICES = ["每日诗歌", "诗词精选"];
+/** The category every poem of this tab comes from. */
+const CATEGORY = "tangshi";
+/** How many poems the selected poems page shows. */
+const SELECTION_SIZE = 10;
+const PAGE_ANIMATION = { duration: 300, curve: ease };
+/** Shown in place of a region's poems until the category's list has arrived. */
+const LOADING = "诗词加载中…";
+
+export interface TabTwoPageProps {
+  /** The device's clock, which decides the lunar date line and the day's poems. */
+  now?: () => Date;
+}
+
+function systemNow(): Date {
+  return new Date();
+}
+
+/** The "tangshi" poems, empty until the catalogue has loaded them. Call inside a region only. */
+function _poems(homeState: HomeState): readonly PoemEntity[] {
+  return homeState.poemMap.get(CATEGORY) ?? [];
+}
+
+function _buildEmpty() {
+  return <p class="tab-two__empty">{LOADING}</p>;
+}
+
+function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
+  return (
+    <div class="tab-two__radio">
+      <ReactiveRegion>
+        {() => {
+          const selectedIndex = state.selectedIndex.get();
+          return (
+            <>
+              {CHOICES.map((label, index) => {
+                const selected = index === selectedIndex;
+                return (
+                  <Fragment key={label}>
+                    {onInkTap(
+                      <span class="tab-two__choice-label" style={{ color: cssColor(toColor(selected ? "#3D3D3D" : "#707070")) }}>
+                        {label}
+                      </span>,
+                      () => onTap(index),
+                      { class: selected ? "tab-two__choice tab-two__choice--selected" : "tab-two__choice" },
+                    )}
+                  </Fragment>
+                );
+              })}
+            </>
+          );
+        }}
+      </ReactiveRegion>
+    </div>
+  );
+}
+
+function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [ComponentChild, ComponentChild]) {
+  return (
+    <PageView controller={pageController} onPageChanged={onPageChanged} class="tab-two__pager">
+      {pages[0]}
+      {pages[1]}
+    </PageView>
+  );
+}
+
+function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
+  return (
+    <div class="tab-two__daily">
+      <div class="tab-two__date-line">
+        <span class="tab-two__rule" aria-hidden="true" />
+        <span class="tab-two__date">{dateLine}</span>
+        <span class="tab-two__rule" aria-hidden="true" />
+      </div>
+      <div class="tab-two__card">
+        <ReactiveRegion>
+          {() => {
+            const poem = todaysPoem(_poems(homeState), dayNumber(now()));
+            return poem ? <PoemCard poem={poem} /> : _buildEmpty();
+          }}
+        </ReactiveRegion>
+      </div>
+    </div>
+  );
+}
+
+function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
+  const title = readPoemField(() => poem.title, "");
+  const authorName = readPoemField(() => poem.authorName, "");
+  const firstLine = readPoemField(() => poem.content, [])[0] ?? "";
+  return onInkTap(
+    <>
+      <span class="tab-two__row-texts">
+        <span class="tab-two__row-title">{title}</span>
+        <span class="tab-two__row-author">{authorName}</span>
+        <span class="tab-two__row-line">{firstLine}</span>
+      </span>
+      <img class="tab-two__arrow" src={assetUrl("assets/images/icon_arrow_right.png")} alt="" draggable={false} />
+    </>,
+    () => onOpen(poem),
+    { label: `${title} ${authorName}`.trim(), class: "tab-two__row" },
+  );
+}
+
+function __buildPoemList(homeState: HomeState, now: () => Date, onOpen: (poem: PoemEntity) => void) {
+  return (
+    <div class="tab-two__selection">
+      <div class="tab-two__panel" style={Decorations.white}>
+        <ReactiveRegion>
+          {() => {
+            const poems = todaysSelection(_poems(homeState), dayNumber(now()), SELECTION_SIZE);
+            if (poems.length === 0) return _buildEmpty();
+            return (
+              <ul class="tab-two__list">
+                {poems.map((poem, index) => (
+                  // A short list repeats its poems, so the position is the only stable key.
+                  <li class="tab-two__item" key={index}>
+                    {_buildRow(poem, onOpen)}
+                  </li>
+                ))}
+              </ul>
+            );
+          }}
+        </ReactiveRegion>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * What the tab holds on to, resolved once, in this order: the catalogue of the registered
+ * `HomeLogic`, then the tab's own `TabTwoLogic` (registered here unless one is already) and its
+ * state, which every instance of the tab shares.
+ */
+function _useTabTwoState(): { homeState: HomeState; state: TabTwoState } {
+  const registry = useContext(RegistryContext);
+  const homeState = useRef<HomeState | null>(null);
+  homeState.current ??= registry.find(HomeLogic).state;
   useController(() => new TabTwoLogic());
-  return <section class="tab-two" aria-label="背一背" />;
+  const state = useRef<TabTwoState | null>(null);
+  state.current ??= registry.find(TabTwoLogic).state;
+  return { homeState: homeState.current, state: state.current };
+}
+
+/**
+ * The reading tab: a selector over a two-page pager kept in step with it; the daily poem page
+ * shows today's lunar date and today's poem on a card, the selected poems page today's ten poems,
+ * each opening its detail page.
+ */
+export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
+  const { homeState, state } = _useTabTwoState();
+  const navigator = useNavigator();
+  const pageController = state.pageController;
+  if (!pageController) throw new Error("TabTwoLogic has not created its pager controller");
+
+  const _onRadioChanged = (index: number) => {
+    state.selectedIndex.set(index);
+  };
+  const _changeRadio = (index: number) => {
+    state.selectedIndex.set(index);
+    void state.pageController?.animateToPage(index, PAGE_ANIMATION);
+  };
+  const _openPoem = (poem: PoemEntity) => {
+    navigator.openNamed(RouteConfig.poemDetail, poem.toJson());
+  };
+  // Once per build of the tab, outside any region: the date moves on when the tab builds again.
+  const dateLine = lunarDateLine(now());
+
+  return (
+    <section class="tab-two" aria-label="背一背">
+      {_buildRadio(state, _changeRadio)}
+      {_buildViewPager(pageController, _onRadioChanged, [__buildCard(homeState, dateLine, now), __buildPoemList(homeState, now, _openPoem)])}
+    </section>
+  );
 }

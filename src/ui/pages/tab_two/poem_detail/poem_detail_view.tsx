@@ -1,6 +1,67 @@
+import { useContext } from "preact/hooks";
+import { PoemEntity } from "../../../../entity/poem_entity";
+import { isJsonMap, LateInitializationError } from "../../../../generated/json/base/json_convert_content";
 import { AppBar } from "../../../../platform/app_bar";
+import { RouteContext, useController, useNavigator } from "../../../../platform/navigator_view";
+import { PoemDetailLogic } from "./poem_detail_logic";
+import "./poem_detail_view.css";
 
-/** One whole poem. */
+const BACKGROUND = "#F5F5F5";
+/** Shown when the page was opened without a poem it can read. */
+const NOT_FOUND = "找不到这首诗";
+
+interface Poem {
+  readonly title: string;
+  readonly authorName: string;
+  readonly content: readonly string[];
+}
+
+/**
+ * The poem that the route arguments describe: a JSON map with a title, an author and the lines.
+ * Null when the arguments are no such map or lack one of the three, so that the page can say so
+ * instead of failing.
+ */
+export function poemFromArguments(args: unknown): Poem | null {
+  if (!isJsonMap(args)) return null;
+  const poem = PoemEntity.fromJson(args);
+  try {
+    return { title: poem.title, authorName: poem.authorName, content: poem.content };
+  } catch (error) {
+    if (error instanceof LateInitializationError) return null;
+    throw error;
+  }
+}
+
+/**
+ * One whole poem, from its JSON map in the route arguments: the title, the author and every line,
+ * centred on a white panel that scrolls.
+ */
 export function PoemDetailPage() {
-  return <AppBar background="#F5F5F5" />;
+  useController(() => new PoemDetailLogic());
+  const navigator = useNavigator();
+  // The page's own route rather than the top one: while this page slides out, or while another
+  // screen lies over it, it keeps showing its poem.
+  const route = useContext(RouteContext);
+  const poem = poemFromArguments(route ? route.arguments : navigator.routeArguments);
+
+  return (
+    <div class="poem-detail">
+      <AppBar background={BACKGROUND} />
+      <div class="poem-detail__panel">
+        {poem ? (
+          <article class="poem-detail__poem">
+            <h1 class="poem-detail__title">{poem.title}</h1>
+            <p class="poem-detail__author">{poem.authorName}</p>
+            {poem.content.map((line, index) => (
+              <p class="poem-detail__line" key={index}>
+                {line}
+              </p>
+            ))}
+          </article>
+        ) : (
+          <p class="poem-detail__missing">{NOT_FOUND}</p>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,229 @@
+import { expect, openApp, swipe, test } from "./support";
+import type { Page } from "@playwright/test";
+
+interface PoemJson {
+  title: string;
+  authorName: string;
+  content: string[];
+}
+
+/** Where the catalogue keeps the tangshi poems. */
+async function tangshiPath(page: Page): Promise<string> {
+  const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
+  const tangshi = catalogue.find((category) => category.type === "tangshi");
+  if (!tangshi) throw new Error("the catalogue has no tangshi category");
+  return tangshi.list;
+}
+
+async function servedPoems(page: Page): Promise<PoemJson[]> {
+  return (await (await page.request.get(`/${await tangshiPath(page)}`)).json()) as PoemJson[];
+}
+
+/** The day of the year of the browser's local date: 1 on 1 January. */
+async function browserDayNumber(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86_400_000) + 1;
+  });
+}
+
+async function position(page: Page, pager: string): Promise<number> {
+  return page.locator(pager).evaluate((element) => element.scrollLeft / element.clientWidth);
+}
+
+const homePosition = (page: Page) => position(page, ".home__pager");
+const readingPosition = (page: Page) => position(page, ".tab-two__pager");
+const selectedChoice = (page: Page) => page.locator(".tab-two__choice--selected").textContent();
+
+async function openReadingTab(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole("tab", { name: "背一背" }).click();
+  await expect.poll(() => homePosition(page)).toBe(1);
+}
+
+async function openSelection(page: Page): Promise<void> {
+  await openReadingTab(page);
+  await page.getByRole("button", { name: "诗词精选" }).click();
+  await expect.poll(() => readingPosition(page)).toBe(1);
+  await expect(page.locator(".tab-two__row")).toHaveCount(10);
+}
+
+test.describe("reading tab", () => {
+  test("shows today's poem on a card under the lunar date", async ({ page }) => {
+    const poems = await servedPoems(page);
+    await openReadingTab(page);
+    const today = poems[(await browserDayNumber(page)) % poems.length];
+    await expect(page.locator(".poem-card")).toBeVisible();
+    expect(await page.locator(".poem-card__title .vertical-text__cell").allTextContents()).toEqual(today.title.split(""));
+    expect(await page.locator(".poem-card__first-line").textContent()).toBe(today.content[0]);
+    expect(await page.locator(".poem-card__second-line").textContent()).toBe(today.content[1] ?? "");
+    expect(await page.locator(".poem-card__author .vertical-text").textContent()).toBe(today.authorName);
+    await expect(page.locator(".tab-two__date")).toHaveText(/^[正一二三四五六七八九十冬腊]+月[初十廿三][一二三四五六七八九十]$/);
+    await page.screenshot({ path: "test-results/screens/reading_card.png" });
+  });
+
+  test("places the card's layers by their distances from its edges", async ({ page }) => {
+    await openReadingTab(page);
+    await expect(page.locator(".poem-card")).toBeVisible();
+    const boxes = await page.evaluate(() => {
+      const box = (selector: string) => {
+        const element = document.querySelector(selector);
+        if (!element) throw new Error(`nothing matches ${selector}`);
+        const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+        return { left, top, right, bottom, width, height };
+      };
+      const card = document.querySelector(".poem-card") as HTMLElement;
+      return {
+        card: box(".poem-card"),
+        radius: getComputedStyle(card).borderTopLeftRadius,
+        overflow: getComputedStyle(card).overflow,
+        background: box(".poem-card__background"),
+        title: box(".poem-card__title .vertical-text"),
+        first: box(".poem-card__first-line .vertical-text"),
+        second: box(".poem-card__second-line .vertical-text"),
+        author: box(".poem-card__author"),
+        print: box(".poem-card__print"),
+        name: box(".poem-card__author .vertical-text"),
+      };
+    });
+    const { card } = boxes;
+    const near = (value: number) => Math.round(value * 10) / 10;
+    expect([near(card.left), near(card.width), boxes.radius, boxes.overflow]).toEqual([20, 350, "6px", "hidden"]);
+    expect([near(boxes.background.left - card.left), near(card.bottom - boxes.background.bottom)]).toEqual([0, 12]);
+    expect([near(boxes.background.width), near(boxes.background.height)]).toEqual([350, 234]);
+    expect([near(boxes.title.top - card.top), near(card.right - boxes.title.right)]).toEqual([20, 20]);
+    expect([near(boxes.first.top - card.top), near(card.right - boxes.first.right)]).toEqual([30, 80]);
+    expect([near(boxes.second.top - card.top), near(card.right - boxes.second.right)]).toEqual([30, 135]);
+    expect([near(boxes.author.left - card.left), near(card.bottom - boxes.print.bottom)]).toEqual([20, 150]);
+    expect([near(boxes.print.width), near(boxes.print.height)]).toEqual([25, 25]);
+    expect(near(boxes.print.top)).toBe(near(boxes.name.bottom));
+    expect(near(boxes.print.left + boxes.print.width / 2)).toBe(near(boxes.name.left + boxes.name.width / 2));
+  });
+
+  test("lists today's ten poems in a white rounded panel, a divider under every row but the last", async ({ page }) => {
+    const poems = await servedPoems(page);
+    await openSelection(page);
+    const day = await browserDayNumber(page);
+    const expected = Array.from({ length: 10 }, (_, i) => poems[(day * 10 + i) % poems.length]);
+    expect(await page.locator(".tab-two__row-title").allTextContents()).toEqual(expected.map((poem) => poem.title));
+    expect(await page.locator(".tab-two__row-author").allTextContents()).toEqual(expected.map((poem) => poem.authorName));
+    expect(await page.locator(".tab-two__row-line").allTextContents()).toEqual(expected.map((poem) => poem.content[0] ?? ""));
+    expect(await page.locator(".tab-two__row").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")))).toEqual(
+      expected.map((poem) => `${poem.title} ${poem.authorName}`),
+    );
+    const dividers = await page.locator(".tab-two__row").evaluateAll((rows) =>
+      rows.map((row) => {
+        const style = getComputedStyle(row);
+        return style.borderBottomStyle === "solid" && style.borderBottomColor !== "rgba(0, 0, 0, 0)";
+      }),
+    );
+    expect(dividers).toEqual([...Array(9).fill(true), false]);
+    const panel = await page.locator(".tab-two__panel").evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.backgroundColor, style.borderTopLeftRadius];
+    });
+    expect(panel).toEqual(["rgb(255, 255, 255)", "10px"]);
+    await page.screenshot({ path: "test-results/screens/reading_list.png" });
+  });
+
+  test("the selector follows a swipe of its pager", async ({ page }) => {
+    await openReadingTab(page);
+    expect(await selectedChoice(page)).toBe("每日诗歌");
+    await swipe(page, [340, 60], 500);
+    await expect.poll(() => readingPosition(page)).toBe(1);
+    expect(await selectedChoice(page)).toBe("诗词精选");
+    await swipe(page, [60, 340], 500);
+    await expect.poll(() => readingPosition(page)).toBe(0);
+    expect(await selectedChoice(page)).toBe("每日诗歌");
+  });
+
+  test("a swipe past the reading pager's last page leaves the home pager on the reading tab", async ({ page }) => {
+    await openSelection(page);
+    expect(await page.locator(".tab-two__pager").evaluate((pager) => getComputedStyle(pager).overscrollBehaviorX)).toBe("contain");
+    await swipe(page, [340, 40], 500);
+    await page.waitForTimeout(500);
+    expect([await readingPosition(page), await homePosition(page)]).toEqual([1, 1]);
+    await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+    expect(await selectedChoice(page)).toBe("诗词精选");
+  });
+
+  test("a tap on 每日诗歌 selects it at once and brings page 0 back in about 300 ms", async ({ page }) => {
+    await openSelection(page);
+    const { selectedAtOnce, elapsed } = await page.evaluate(async () => {
+      const pager = document.querySelector(".tab-two__pager") as HTMLElement;
+      const choice = [...document.querySelectorAll<HTMLElement>(".tab-two__choice")].find((element) => element.textContent === "每日诗歌");
+      if (!choice) throw new Error("no 每日诗歌 choice");
+      const start = performance.now();
+      choice.click();
+      await Promise.resolve();
+      const selectedAtOnce = document.querySelector(".tab-two__choice--selected")?.textContent;
+      let last = start;
+      while (pager.scrollLeft > 0.5 && performance.now() - start < 2000) {
+        await new Promise(requestAnimationFrame);
+        last = performance.now();
+      }
+      return { selectedAtOnce, elapsed: last - start };
+    });
+    expect(selectedAtOnce).toBe("每日诗歌");
+    expect(elapsed).toBeGreaterThan(250);
+    expect(elapsed).toBeLessThan(600);
+    expect(await readingPosition(page)).toBe(0);
+  });
+
+  test("a row opens the detail of its poem, and the bar's back control and the browser's back return", async ({ page }) => {
+    const poems = await servedPoems(page);
+    await openSelection(page);
+    const day = await browserDayNumber(page);
+    const third = poems[(day * 10 + 2) % poems.length];
+    const fifth = poems[(day * 10 + 4) % poems.length];
+
+    await page.locator(".tab-two__row").nth(2).click();
+    const detail = page.locator('[data-route="/poemDetail"]');
+    await expect(detail.locator(".poem-detail__title")).toHaveText(third.title);
+    await expect(detail.locator(".poem-detail__author")).toHaveText(third.authorName);
+    expect(await detail.locator(".poem-detail__line").allTextContents()).toEqual(third.content);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/screens/poem_detail.png" });
+
+    await detail.getByRole("button", { name: "返回" }).click();
+    await expect(detail).toHaveCount(0);
+    expect([await homePosition(page), await readingPosition(page)]).toEqual([1, 1]);
+
+    await page.locator(".tab-two__row").nth(4).click();
+    await expect(detail.locator(".poem-detail__title")).toHaveText(fifth.title);
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page.locator(".tab-two__row")).toHaveCount(10);
+  });
+
+  test("a row answers Enter with a visible focus ring", async ({ page }) => {
+    const poems = await servedPoems(page);
+    await openSelection(page);
+    const first = poems[((await browserDayNumber(page)) * 10) % poems.length];
+    const row = page.locator(".tab-two__row").first();
+    // From the choice just tapped, the next stop of the keyboard is the first row.
+    await page.getByRole("button", { name: "诗词精选" }).focus();
+    await page.keyboard.press("Tab");
+    await expect(row).toBeFocused();
+    expect(await row.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineWidth])).toEqual(["solid", "2px"]);
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-route="/poemDetail"] .poem-detail__title')).toHaveText(first.title);
+  });
+
+  test("a title, author or line too long for its row ends in an ellipsis", async ({ page }) => {
+    const long = { title: "秋兴八首其一玉露凋伤枫树林巫山巫峡气萧森", authorName: "杜甫杜甫杜甫杜甫杜甫杜甫杜甫杜甫杜甫杜甫", content: ["玉露凋伤枫树林，巫山巫峡气萧森。江间波浪兼天涌，塞上风云接地阴。"] };
+    await page.route(`**/${await tangshiPath(page)}`, (route) => route.fulfill({ json: [long] }));
+    await openSelection(page);
+    const cut = await page.locator(".tab-two__row").first().evaluate((row) =>
+      [".tab-two__row-title", ".tab-two__row-author", ".tab-two__row-line"].map((selector) => {
+        const text = row.querySelector(selector) as HTMLElement;
+        const style = getComputedStyle(text);
+        return { overflows: text.scrollWidth > text.clientWidth, ellipsis: style.textOverflow, oneLine: text.getClientRects().length === 1 && style.whiteSpace === "nowrap" };
+      }),
+    );
+    expect(cut).toEqual(Array(3).fill({ overflows: true, ellipsis: "ellipsis", oneLine: true }));
+    const row = await page.locator(".tab-two__row").first().boundingBox();
+    const panel = await page.locator(".tab-two__panel").boundingBox();
+    expect((row?.x ?? 0) + (row?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0) + 0.1);
+  });
+});

@@ -1,0 +1,37 @@
+import { cleanup, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { VerticalText } from "./vertical_text";
+
+function cellsOf(container: Element): string[] {
+  return [...container.querySelectorAll(".vertical-text__cell")].map((cell) => cell.textContent ?? "");
+}
+
+describe("VerticalText", () => {
+  afterEach(cleanup);
+
+  it.each([
+    ["a three-character title", "登鹳雀", ["登", "鹳", "雀"]],
+    ["a line with a full-width comma", "白日依山尽，", ["白", "日", "依", "山", "尽", "，"]],
+    ["spaces and Latin letters", "a b", ["a", " ", "b"]],
+    ["a character outside the BMP", "𠀀字", ["\ud840", "\udc00", "字"]],
+  ])("gives %s one cell per UTF-16 code unit", (_case, text, cells) => {
+    const { container } = render(<VerticalText text={text} style={{}} />);
+    expect(cellsOf(container)).toEqual(cells);
+  });
+
+  it("draws nothing for an empty text", () => {
+    const { container } = render(<VerticalText text="" style={{ fontSize: "22px" }} />);
+    expect(container.innerHTML).toBe("");
+  });
+
+  it("applies the style to every cell through the column", () => {
+    const { container } = render(<VerticalText text="李白" style={{ fontSize: "20px", fontWeight: 700, color: "#3D3D3D", lineHeight: 1.2 }} />);
+    const column = container.querySelector<HTMLElement>(".vertical-text");
+    expect(column?.style.fontSize).toBe("20px");
+    expect(column?.style.fontWeight).toBe("700");
+    expect(column?.style.lineHeight).toBe("1.2");
+    expect(column?.style.color.toUpperCase()).toBe("#3D3D3D");
+    // Nothing in a cell may override what it inherits.
+    expect([...container.querySelectorAll<HTMLElement>(".vertical-text__cell")].map((cell) => cell.getAttribute("style"))).toEqual([null, null]);
+  });
+});
