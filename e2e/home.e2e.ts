@@ -69,6 +69,15 @@ test.describe("home screen", () => {
     expect(await selectionLog(page)).toEqual([1, 0]);
   });
 
+  test("a swipe past the first page stays in the app instead of going back in the browser's history", async ({ page }) => {
+    await page.goto("about:blank");
+    await openApp(page);
+    await swipe(page, [40, 360], 400);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
+    expect(await pagerPosition(page)).toBe(0);
+  });
+
   test("a swipe past half way settles on the next page with its tab selected", async ({ page }) => {
     await openApp(page);
     await swipe(page, [360, 100], 400);

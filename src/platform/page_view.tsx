@@ -132,6 +132,35 @@ export class PageController {
   }
 }
 
+/**
+ * Keeps a horizontal drag past the first or last page inside the pager. The browser would
+ * otherwise take it as its history swipe and leave the app in the middle of a page change.
+ * Returns the function that removes the guard.
+ */
+function guardEdges(element: HTMLElement): () => void {
+  let startX = 0;
+  let startY = 0;
+  const onStart = (event: TouchEvent) => {
+    startX = event.touches[0]?.clientX ?? 0;
+    startY = event.touches[0]?.clientY ?? 0;
+  };
+  const onMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch || !event.cancelable) return;
+    const dx = touch.clientX - startX;
+    if (Math.abs(dx) <= Math.abs(touch.clientY - startY)) return;
+    const atStart = element.scrollLeft <= 0 && dx > 0;
+    const atEnd = element.scrollLeft >= element.scrollWidth - element.clientWidth - 1 && dx < 0;
+    if (atStart || atEnd) event.preventDefault();
+  };
+  element.addEventListener("touchstart", onStart, { passive: true });
+  element.addEventListener("touchmove", onMove, { passive: false });
+  return () => {
+    element.removeEventListener("touchstart", onStart);
+    element.removeEventListener("touchmove", onMove);
+  };
+}
+
 export interface PageViewProps {
   controller: PageController;
   /** Called with the new page as soon as the position, rounded to the nearest page, changes. */
@@ -153,6 +182,12 @@ export function PageView({ controller, onPageChanged, class: className, children
     controller.attach(element);
     return () => controller.detach(element);
   }, [controller]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    return guardEdges(element);
+  }, []);
 
   const onScroll = () => {
     const page = controller.page;
