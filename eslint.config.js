@@ -16,6 +16,18 @@ export default tseslint.config(
     },
   },
   {
+    // Text from assets is shown as text: no HTML is ever built from data.
+    files: ["src/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: "Render text as text nodes, never as HTML." },
+        { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: "Render text as text nodes, never as HTML." },
+        { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|write|writeln)$/]", message: "Render text as text nodes, never as HTML." },
+      ],
+    },
+  },
+  {
     // The platform layer knows nothing of the app built on it.
     files: ["src/platform/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [{ group: appFolders, message: "src/platform imports nothing from the app." }] }] },
