@@ -4,7 +4,7 @@
  * decides where a released swipe settles.
  */
 import { toChildArray, type ComponentChildren } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ease, prefersReducedMotion, type Curve } from "./curves";
 import "./platform.css";
 
@@ -165,16 +165,52 @@ export interface PageViewProps {
   controller: PageController;
   /** Called with the new page as soon as the position, rounded to the nearest page, changes. */
   onPageChanged?: (page: number) => void;
+  /**
+   * Build only the current page at first and the others one at a time when the browser is idle
+   * (or at once when they scroll into view), so the first frame costs one page.
+   */
+  lazy?: boolean;
   /** Extra class names for the scrolling element. */
   class?: string;
   children: ComponentChildren;
 }
 
+/** Runs `task` once the browser has a moment, after the next frame; returns a cancel function. */
+function whenIdle(task: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: 250 });
+    else timer = setTimeout(task, 16);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The pager view: each child is one page. */
-export function PageView({ controller, onPageChanged, class: className, children }: PageViewProps) {
+export function PageView({ controller, onPageChanged, lazy = false, class: className, children }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const listener = useRef(onPageChanged);
   listener.current = onPageChanged;
+  const pages = toChildArray(children);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(lazy ? [controller.reportedPage] : pages.map((_, index) => index)));
+  const build = useCallback((indexes: number[]) => {
+    setBuilt((current) => {
+      const missing = indexes.filter((index) => !current.has(index));
+      return missing.length === 0 ? current : new Set([...current, ...missing]);
+    });
+  }, []);
+
+  useEffect(() => {
+    const waiting = pages.map((_, index) => index).filter((index) => !built.has(index));
+    if (waiting.length === 0) return;
+    const here = controller.page;
+    const nearest = waiting.reduce((best, index) => (Math.abs(index - here) < Math.abs(best - here) ? index : best));
+    return whenIdle(() => build([nearest]));
+  }, [built, pages.length, controller, build]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -190,6 +226,11 @@ export function PageView({ controller, onPageChanged, class: className, children
   }, []);
 
   const onScroll = () => {
+    const element = scroller.current;
+    if (element && element.clientWidth > 0) {
+      const position = element.scrollLeft / element.clientWidth;
+      build([Math.floor(position), Math.ceil(position)]);
+    }
     const page = controller.page;
     if (page !== controller.reportedPage) {
       controller.reportedPage = page;
@@ -205,9 +246,9 @@ export function PageView({ controller, onPageChanged, class: className, children
       onTouchStart={() => controller.interrupt()}
       onWheel={() => controller.interrupt()}
     >
-      {toChildArray(children).map((child, index) => (
+      {pages.map((child, index) => (
         <div class="page-view__page" key={index}>
-          {child}
+          {built.has(index) ? child : null}
         </div>
       ))}
     </div>

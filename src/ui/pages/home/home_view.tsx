@@ -49,7 +49,7 @@ export function HomePage() {
 
   return (
     <div class="home">
-      <PageView controller={pageController} onPageChanged={_onPageChanged} class="home__pager">
+      <PageView controller={pageController} onPageChanged={_onPageChanged} lazy class="home__pager">
         <TabOnePage />
         <TabTwoPage />
         <MinePage />
