@@ -48,7 +48,7 @@ export function useScreen(): ScreenSize {
  * variable `--w` set. A change of size draws everything again; other changes draw nothing.
  */
 export function ScreenAdapter({ children }: { children: ComponentChildren }) {
-  const [size, setSize] = useState<ScreenSize | null>(null);
+  const [size, setSize] = useState<ScreenSize | null>(() => (window.innerWidth > 0 ? columnFor(window.innerWidth, window.innerHeight) : null));
   useLayoutEffect(() => {
     const measure = () => {
       const next = columnFor(window.innerWidth, window.innerHeight);
