@@ -1,22 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureConsoleLog } from "../test_support/console_log";
 import { PoemEntity } from "./poem_entity";
 import { LateInitializationError } from "../generated/json/base/json_convert_content";
 
-let consoleLog: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  expect(takeConsoleCalls(), "console lines nobody expected").toEqual([]);
-});
-
-function takeConsoleCalls(): unknown[][] {
-  const calls = [...consoleLog.mock.calls];
-  consoleLog.mockClear();
-  return calls;
-}
+const takeConsoleCalls = captureConsoleLog();
 
 const jingYeSi = { title: "静夜思", authorName: "李白", content: ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"] };
 

@@ -1,22 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureConsoleLog } from "../test_support/console_log";
 import { PoemTypeEntity } from "./poem_type_entity";
 import { jsonConvert, LateInitializationError, type JsonMap } from "../generated/json/base/json_convert_content";
 
-let consoleLog: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  expect(takeConsoleCalls(), "console lines nobody expected").toEqual([]);
-});
-
-function takeConsoleCalls(): unknown[][] {
-  const calls = [...consoleLog.mock.calls];
-  consoleLog.mockClear();
-  return calls;
-}
+const takeConsoleCalls = captureConsoleLog();
 
 const tangshi = { type: "tangshi", title: "唐诗三百首", level: 2, icon: "assets/images/category_tangshi.png", list: "assets/json/poems_tangshi.json" };
 

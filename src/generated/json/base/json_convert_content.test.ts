@@ -1,25 +1,12 @@
 // Imported before the records on purpose: the records' modules must load through this one too.
+import { captureConsoleLog } from "../../../test_support/console_log";
 import { JsonConvert, jsonConvert, type JsonTypeName } from "./json_convert_content";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DemoEntity } from "../../../entity/demo_entity";
 import { PoemEntity } from "../../../entity/poem_entity";
 import { PoemTypeEntity } from "../../../entity/poem_type_entity";
 
-let consoleLog: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  expect(takeConsoleCalls(), "console lines nobody expected").toEqual([]);
-});
-
-function takeConsoleCalls(): unknown[][] {
-  const calls = [...consoleLog.mock.calls];
-  consoleLog.mockClear();
-  return calls;
-}
+const takeConsoleCalls = captureConsoleLog();
 
 /** Expects exactly these failure lines, each printed by one call, in order, each ending in a stack. */
 function expectFailureLines(...heads: string[]): void {
