@@ -86,6 +86,22 @@ test.describe("home screen", () => {
   });
 });
 
+test.describe("theme", () => {
+  test("looks the same with the system in dark mode", async ({ page }) => {
+    const colours = async () =>
+      page.evaluate(() =>
+        [".screen", ".home__bar", ".tab-one__panel", ".tab-one__header"].map((selector) => {
+          const style = getComputedStyle(document.querySelector(selector) as Element);
+          return [style.color, style.backgroundColor];
+        }),
+      );
+    await openApp(page);
+    const light = await colours();
+    await page.emulateMedia({ colorScheme: "dark" });
+    expect(await colours()).toEqual(light);
+  });
+});
+
 test.describe("design units", () => {
   for (const width of [390, 780]) {
     test(`scale with the width alone at ${width} px`, async ({ page }) => {
