@@ -83,6 +83,17 @@ describe("TabOnePage", () => {
     expect([navigator.stack.map((route) => route.name), navigator.routeParameters]).toEqual([["/", `/poemComplete/${type}`], { type }]);
   });
 
+  it("shows a category the catalogue left without type, title, level or icon with those places empty and no button, and the others as usual", () => {
+    const { typeList } = showTab();
+    act(() => void typeList.push(category("tangshi", "唐诗三百首", 2), PoemTypeEntity.fromJson({ list: "l.json" }), category("songci", "宋词三百首", 3)));
+    expect(items()).toEqual([
+      ["唐诗三百首", "学习难度：", 2, "/assets/images/category_tangshi.png"],
+      ["", "学习难度：", 0, null],
+      ["宋词三百首", "学习难度：", 3, "/assets/images/category_songci.png"],
+    ]);
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["去学习 唐诗三百首", "去学习 宋词三百首"]);
+  });
+
   it("takes the keyboard on 去学习 and ignores taps on the rest of the item", () => {
     const { typeList, navigator } = showTab();
     act(() => void typeList.push(category("tangshi", "唐诗三百首", 2)));

@@ -6,6 +6,7 @@ import type { Navigator } from "../../../platform/navigator";
 import { useController, useNavigator } from "../../../platform/navigator_view";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
+import { readField } from "../../../utils/unset_field";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
 import "./tab_one_view.css";
@@ -47,9 +48,16 @@ function _buildList(state: HomeState, navigator: Navigator) {
   );
 }
 
-/** One category: its picture, title and difficulty stars, and the button that opens its quiz. */
+/**
+ * One category: its picture, title and difficulty stars, and the button that opens its quiz. A
+ * field the catalogue left unset leaves its place empty; without a type there is no quiz to open,
+ * so there is no button.
+ */
 function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
-  const { type, title, level, icon } = category;
+  const type = readField<string | null>(() => category.type, null);
+  const title = readField(() => category.title, "");
+  const level = readField(() => category.level, 0);
+  const icon = readField(() => category.icon, "");
   // A negative level shows no stars, like level 0.
   const stars = Array.from({ length: Math.max(0, Math.floor(level)) }, (_, index) => (
     <img key={index} class="tab-one__star" src={assetUrl(STAR)} alt="" draggable={false} />
@@ -57,7 +65,7 @@ function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
   const open = () => navigator.openNamed(`${RouteConfig.poemComplete}/${type}`);
   return (
     <article class="tab-one__item" style={Decorations.white}>
-      <img class="tab-one__icon" src={assetUrl(icon)} alt="" draggable={false} />
+      <img class="tab-one__icon" src={icon ? assetUrl(icon) : undefined} alt="" draggable={false} />
       <div class="tab-one__text">
         <h3 class="tab-one__title">{title}</h3>
         <p class="tab-one__level">学习难度：</p>
@@ -65,7 +73,7 @@ function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
           {stars}
         </div>
       </div>
-      {onInkTap(<span class="tab-one__button-face">去学习</span>, open, { class: "tab-one__button", label: `去学习 ${title}` })}
+      {type !== null && onInkTap(<span class="tab-one__button-face">去学习</span>, open, { class: "tab-one__button", label: `去学习 ${title}` })}
     </article>
   );
 }

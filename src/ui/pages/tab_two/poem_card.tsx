@@ -1,7 +1,7 @@
 import type { PoemEntity } from "../../../entity/poem_entity";
-import { LateInitializationError } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { sp } from "../../../platform/screen";
+import { readField } from "../../../utils/unset_field";
 import { VerticalText, type VerticalTextStyle } from "../../widget/vertical_text";
 import "./poem_card.css";
 
@@ -9,27 +9,14 @@ const TITLE_STYLE: VerticalTextStyle = { fontSize: sp(22), fontWeight: 700, line
 const TEXT_STYLE: VerticalTextStyle = { fontSize: sp(20), lineHeight: 1.2 };
 
 /**
- * A field of a poem read from the catalogue, or `fallback` when the catalogue left it unset: one
- * bad record should cost its own text, not the whole tab.
- */
-export function readPoemField<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof LateInitializationError) return fallback;
-    throw error;
-  }
-}
-
-/**
  * One poem as a card: the title and the first two lines as vertical columns near the right edge,
  * the author at the lower left above a seal, over a landscape. A missing text leaves its place
  * empty.
  */
 export function PoemCard({ poem }: { poem: PoemEntity }) {
-  const title = readPoemField(() => poem.title, "");
-  const authorName = readPoemField(() => poem.authorName, "");
-  const [firstLine = "", secondLine = ""] = readPoemField(() => poem.content, []);
+  const title = readField(() => poem.title, "");
+  const authorName = readField(() => poem.authorName, "");
+  const [firstLine = "", secondLine = ""] = readField(() => poem.content, []);
   return (
     <article class="poem-card" aria-label={[title, authorName].filter(Boolean).join(" ")}>
       <img class="poem-card__layer poem-card__background" src={assetUrl("assets/images/byb_card_bg.png")} alt="" draggable={false} />

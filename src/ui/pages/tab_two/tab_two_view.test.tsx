@@ -113,6 +113,17 @@ describe("TabTwoPage", () => {
     ]);
   });
 
+  it("opens the detail of a poem the catalogue left without author or lines, with those fields empty", () => {
+    const setup = harness();
+    setup.home.state.poemMap.set("tangshi", [PoemEntity.fromJson({ title: "残篇" })]);
+    const { container } = mount(setup, () => new Date(2025, 0, 1));
+    fireEvent.click(rows(container)[0]);
+    expect(setup.navigator.stack.map((route) => [route.name, route.arguments])).toEqual([
+      ["/", undefined],
+      ["/poemDetail", { title: "残篇", authorName: "", content: [] }],
+    ]);
+  });
+
   it("names each row by title and author, and keeps an empty third line for a poem without lines", () => {
     const setup = harness();
     const poems = [PoemEntity.fromJson({ title: "无题", authorName: "李商隐", content: [] }), PoemEntity.fromJson({ title: "残篇", authorName: "佚名" })];

@@ -3,6 +3,7 @@ import { useContext, useRef } from "preact/hooks";
 import { RouteConfig } from "../../../app/config/route_config";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemEntity } from "../../../entity/poem_entity";
+import type { JsonMap } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
 import { RegistryContext, useController, useNavigator } from "../../../platform/navigator_view";
@@ -13,9 +14,10 @@ import { dayNumber } from "../../../utils/day_number";
 import { cssColor, toColor } from "../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { lunarDateLine } from "../../../utils/lunar_calendar";
+import { readField } from "../../../utils/unset_field";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
-import { PoemCard, readPoemField } from "./poem_card";
+import { PoemCard } from "./poem_card";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
 import "./tab_two_view.css";
@@ -107,10 +109,22 @@ function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
   );
 }
 
+/**
+ * The poem's JSON map for its detail page. A field the catalogue left unset goes in empty, as the
+ * row shows it, where `toJson` would throw and the tap would open nothing.
+ */
+function _poemJson(poem: PoemEntity): JsonMap {
+  return {
+    title: readField(() => poem.title, ""),
+    authorName: readField(() => poem.authorName, ""),
+    content: readField(() => poem.content, []),
+  };
+}
+
 function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
-  const title = readPoemField(() => poem.title, "");
-  const authorName = readPoemField(() => poem.authorName, "");
-  const firstLine = readPoemField(() => poem.content, [])[0] ?? "";
+  const title = readField(() => poem.title, "");
+  const authorName = readField(() => poem.authorName, "");
+  const firstLine = readField(() => poem.content, [])[0] ?? "";
   return onInkTap(
     <>
       <span class="tab-two__row-texts">
@@ -184,7 +198,7 @@ export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
     void state.pageController?.animateToPage(index, PAGE_ANIMATION);
   };
   const _openPoem = (poem: PoemEntity) => {
-    navigator.openNamed(RouteConfig.poemDetail, poem.toJson());
+    navigator.openNamed(RouteConfig.poemDetail, _poemJson(poem));
   };
   // Once per build of the tab, outside any region: the date moves on when the tab builds again.
   const dateLine = lunarDateLine(now());

@@ -183,6 +183,21 @@ describe("PoemCompleteLogic.randomOne", () => {
   });
 });
 
+describe("PoemCompleteLogic.randomOne over a catalogue with incomplete categories", () => {
+  const untyped = PoemTypeEntity.fromJson({ title: "无类型", list: "l.json" });
+  const untitled = PoemTypeEntity.fromJson({ type: "songci", list: "l.json" });
+  it.each([
+    ["passes over a category without a type to its own after it", [category("tangshi", "唐诗三百首"), untyped, category("songci", "宋词三百首")], "宋词三百首"],
+    ["shows an empty title for its category when the catalogue gave none", [category("tangshi", "唐诗三百首"), untitled], ""],
+  ])("%s, and builds the question", async (_case, categories, typeTitle) => {
+    const { logic, state } = quiz({ type: "songci", categories, poems: { songci: tangshi } });
+    await logic.randomOne();
+    expect(state.typeTitle.get()).toBe(typeTitle);
+    expect(state.poemList).toBe(tangshi);
+    expectWellFormed(state);
+  });
+});
+
 describe("PoemCompleteLogic.randomOne when no question can be built", () => {
   it.each<[string, Setup, RegExp, string]>([
     ["the category's poems are not read yet", { poems: {} }, /poems of category "tangshi" are not loaded yet/, "唐诗三百首"],

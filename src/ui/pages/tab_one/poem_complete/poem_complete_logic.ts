@@ -1,6 +1,7 @@
 import { Controller, controllers, type ControllerRegistry } from "../../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../../platform/navigator";
 import { cryptoRandom, type RandomSource } from "../../../../platform/random";
+import { readField } from "../../../../utils/unset_field";
 import { HomeLogic } from "../../home/home_logic";
 import { PoemCompleteState } from "./poem_complete_state";
 import { drawBlanks, shuffleInPlace } from "./question_drawing";
@@ -47,8 +48,9 @@ export class PoemCompleteLogic extends Controller {
     const home = this.registry.find(HomeLogic).state;
     const type = this.navigator.routeParameters["type"];
 
-    const category = home.typeList.find((entry) => entry.type === type);
-    if (category) state.typeTitle.set(category.title);
+    // A category the catalogue left without a type is no quiz's category; it must not hide the ones after it.
+    const category = home.typeList.find((entry) => readField(() => entry.type, undefined) === type);
+    if (category) state.typeTitle.set(readField(() => category.title, ""));
 
     state.blanks.clear();
     state.options.clear();
@@ -65,7 +67,8 @@ export class PoemCompleteLogic extends Controller {
     state.poemIndex.set(this.random.nextInt(state.poemList.length));
     const poem = state.poemList[state.poemIndex.get()];
 
-    for (const [line, phrase] of drawBlanks(poem.content, this.random)) state.blanks.set(line, phrase);
+    // A poem the catalogue left without lines is a question without blanks, as the screen shows it.
+    for (const [line, phrase] of drawBlanks(readField(() => poem.content, []), this.random)) state.blanks.set(line, phrase);
 
     state.options.push(...state.blanks.values());
     // A source of its own keeps `random` to the poem and the blanks: a seeded one replays both

@@ -22,11 +22,11 @@ const content = ["一二三四五", "床前明月光，", "六七八九十", "�
 const phrases: Record<number, string> = { 1: "床前明月光", 3: "疑是地上霜", 5: "低头思故乡" };
 
 /** The quiz screen of category `type`, on its own registry and navigator, with one poem loaded. */
-function openQuiz(type = "tangshi") {
+function openQuiz(type = "tangshi", poem = PoemEntity.fromJson({ title: "静夜思", authorName: "李白", content })) {
   const registry = new ControllerRegistry();
   const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
   home.state.typeList.push(PoemTypeEntity.fromJson({ type, title: "诗集", level: 1, icon: "i.png", list: "l.json" }));
-  home.state.poemMap.set(type, [PoemEntity.fromJson({ title: "静夜思", authorName: "李白", content })]);
+  home.state.poemMap.set(type, [poem]);
   const navigator = new Navigator();
   navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
   navigator.openNamed(`/poemComplete/${type}`);
@@ -95,6 +95,19 @@ describe("PoemCompletePage", () => {
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("静夜思");
     expect(document.querySelector(".poem-complete__author")?.textContent).toBe("李白");
     expect(document.querySelectorAll(".poem-complete__line")).toHaveLength(content.length);
+  });
+
+  it.each([
+    ["an author", { title: "静夜思", content }, "静夜思", "", content.length],
+    ["a title or lines", { authorName: "李白" }, "", "李白", 0],
+  ])("leaves the places empty of a poem the catalogue left without %s, and still offers both buttons", (_case, json, title, author, lines) => {
+    openQuiz("tangshi", PoemEntity.fromJson(json));
+    expect([
+      screen.getByRole("heading", { level: 2 }).textContent,
+      document.querySelector(".poem-complete__author")?.textContent,
+      document.querySelectorAll(".poem-complete__line").length,
+      screen.getAllByRole("button").map((button) => button.textContent),
+    ]).toEqual([title, author, lines, expect.arrayContaining(["重试", "下一题"])]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { RegistryContext, RouteContext, useController, useNavigator } from "../.
 import { ReactiveRegion } from "../../../../platform/reactive";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
+import { readField } from "../../../../utils/unset_field";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
 import "./poem_complete_view.css";
@@ -43,8 +44,9 @@ export function PoemCompletePage() {
           const poem = poemList[poemIndex];
           return (
             <main class="poem-complete__body">
-              <h2 class="poem-complete__title">{poem.title}</h2>
-              <p class="poem-complete__author">{poem.authorName}</p>
+              {/* A text the catalogue left unset leaves its place empty. */}
+              <h2 class="poem-complete__title">{readField(() => poem.title, "")}</h2>
+              <p class="poem-complete__author">{readField(() => poem.authorName, "")}</p>
               {_buildPoemContent(poem, state, songci)}
               {_buildAnswer(state)}
               {_buildBtns(logic)}
@@ -58,7 +60,7 @@ export function PoemCompletePage() {
 
 /** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
 function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: boolean) {
-  const content = poem.content;
+  const content = readField(() => poem.content, []);
   const indent = songci ? SONGCI_INDENT : "";
   // Repeated lines share the blank of their first copy.
   const firstIndex = new Map<string, number>();

@@ -1,0 +1,127 @@
+/**
+ * The app inside a native shell that misbehaves. The shell is faked the way Capacitor finds a real
+ * one: an `androidBridge` on the window, and a `Capacitor` object, present before the app's code
+ * runs, that carries the headers of the shell's plugins and its `nativePromise` call.
+ */
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./support";
+
+const CHANNEL = "com.marivon.poem/native";
+const LAUNCHES = ["launchUserFeedBackActivity", "launchPolicyPage", "launchAgreementPage", "launchSettingActivity"];
+const ENTRIES = ["意见反馈", "隐私条款", "用户协议", "设置"];
+
+/** How the fake shell answers one method: a value, no value, an error, or never. */
+type Answer = { value: unknown } | { none: true } | { error: { code: string; message: string } } | { never: true };
+
+interface Shell {
+  /** Whether the shell has the app's channel plugin at all. */
+  readonly channel: boolean;
+  /** The answer to each method on the channel; a method not listed is answered with no value. */
+  readonly answers: Readonly<Record<string, Answer>>;
+}
+
+interface ShellCall {
+  readonly plugin: string;
+  readonly method: string;
+  readonly options: { channel?: string; method?: string; arguments?: unknown };
+}
+
+/**
+ * Runs in the page before any of its scripts. A sketch of what Capacitor's native bridge puts in
+ * place: the bridge object and the plugin headers by which `registerPlugin` routes calls to
+ * `nativePromise`, which here answers as `shell` says and records every call.
+ */
+function installFakeShell(shell: Shell): void {
+  type Exception = new (message: string, code: string) => Error;
+  const calls: ShellCall[] = [];
+  const promiseMethods = (names: string[]) => names.map((name) => ({ name, rtype: "promise" }));
+  const headers = [
+    { name: "StatusBar", methods: promiseMethods(["setOverlaysWebView", "setBackgroundColor", "setStyle"]) },
+    { name: "ScreenOrientation", methods: promiseMethods(["lock"]) },
+    ...(shell.channel ? [{ name: "MarivonChannel", methods: promiseMethods(["invoke"]) }] : []),
+  ];
+  const capacitor = {
+    PluginHeaders: headers,
+    nativePromise(plugin: string, method: string, options: ShellCall["options"]): Promise<unknown> {
+      calls.push({ plugin, method, options });
+      if (plugin !== "MarivonChannel") return Promise.resolve({});
+      const answer = shell.answers[options.method ?? ""] ?? { none: true };
+      if ("never" in answer) return new Promise(() => {});
+      // Capacitor's core sets `Exception` on this same object once it loads; the bridge rejects with one.
+      const { Exception } = capacitor as unknown as { Exception: Exception };
+      if ("error" in answer) return Promise.reject(new Exception(answer.error.message, answer.error.code));
+      return Promise.resolve("value" in answer ? { value: answer.value } : {});
+    },
+  };
+  Object.assign(window, { androidBridge: { postMessage() {} }, Capacitor: capacitor, __shellCalls: calls });
+}
+
+/** The methods sent on the app's channel so far, each checked to carry the channel's name and no arguments. */
+async function channelCalls(page: Page): Promise<string[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
+  return calls
+    .filter((call) => call.plugin === "MarivonChannel")
+    .map((call) => (call.options.channel === CHANNEL && JSON.stringify(call.options.arguments) === "{}" ? (call.options.method ?? "?") : `malformed ${JSON.stringify(call)}`));
+}
+
+const unimplemented = { error: { code: "UNIMPLEMENTED", message: "not in this shell" } };
+const failure = (method: string, cause: string) =>
+  `^warning: native call "${method}" failed: MissingPluginException: No implementation found for method "${method}" on channel "${CHANNEL}" \\(${cause}\\)\\.$`;
+
+const SHELLS: readonly { name: string; shell: Shell; version: string | null; console: string[] }[] = [
+  { name: "answers the version as a text", shell: { channel: true, answers: { getAppVersion: { value: "1.0.3" } } }, version: "1.0.3", console: [] },
+  {
+    name: "answers the version with an error",
+    shell: { channel: true, answers: { getAppVersion: { error: { code: "E_NO_VERSION", message: "no version" } } } },
+    version: null,
+    console: [],
+  },
+  { name: "answers the version with a number", shell: { channel: true, answers: { getAppVersion: { value: 42 } } }, version: null, console: [] },
+  { name: "answers the version with nothing", shell: { channel: true, answers: { getAppVersion: { none: true } } }, version: null, console: [] },
+  { name: "never answers the version", shell: { channel: true, answers: { getAppVersion: { never: true } } }, version: null, console: [] },
+  {
+    name: "does not implement the launch methods",
+    shell: { channel: true, answers: { getAppVersion: { value: "1.0.3" }, ...Object.fromEntries(LAUNCHES.map((method) => [method, unimplemented])) } },
+    version: "1.0.3",
+    console: LAUNCHES.map((method) => failure(method, "UNIMPLEMENTED: not in this shell")),
+  },
+  {
+    name: "lacks the channel plugin",
+    shell: { channel: false, answers: {} },
+    version: null,
+    console: ["getAppVersion", ...LAUNCHES].map((method) => failure(method, 'UNIMPLEMENTED: "MarivonChannel" plugin is not implemented on android')),
+  },
+];
+
+for (const { name, shell, version, console: lines } of SHELLS) {
+  test.describe(`in a shell that ${name}`, () => {
+    test.use({ expectedConsole: new RegExp(["^debug: \\[vite\\] ", ...lines].map((line) => `(?:${line})`).join("|")) });
+
+    test("the mine tab stays usable: each entry sends its call, and the version line shows only a text", async ({ page, consoleLog }) => {
+      await page.addInitScript(installFakeShell, shell);
+      await openApp(page);
+      await page.getByRole("tab", { name: "我的" }).click();
+      const mine = page.getByRole("region", { name: "我的" });
+      await expect(mine.getByRole("heading", { name: "我的" })).toBeVisible();
+      // Without the plugin nothing reaches the shell: Capacitor refuses each call itself.
+      const reaching = (methods: string[]) => (shell.channel ? methods : []);
+      await expect.poll(() => channelCalls(page)).toEqual(reaching(["getAppVersion"]));
+
+      for (const label of ENTRIES) await mine.getByRole("button", { name: label }).click();
+      // Each tap is an event after the version's answer, so the page has taken that answer in by now.
+      await expect.poll(() => channelCalls(page)).toEqual(reaching(["getAppVersion", ...LAUNCHES]));
+      if (version === null) await expect(mine.getByText(/^版本号:/)).toHaveCount(0);
+      else await expect(mine.getByText(/^版本号:/)).toHaveText(`版本号:${version}`);
+      expect(await mine.getByRole("button").allTextContents()).toEqual(ENTRIES);
+
+      // The rest of the app is not held up by its host.
+      await page.getByRole("tab", { name: "连一连" }).click();
+      await expect(page.getByRole("button", { name: /^去学习 / }).first()).toBeVisible();
+
+      const patterns = lines.map((line) => new RegExp(line));
+      await expect
+        .poll(() => consoleLog.lines.filter((entry) => !/^debug: \[vite\] /.test(entry)).map((entry) => patterns.findIndex((pattern) => pattern.test(entry))))
+        .toEqual(patterns.map((_, index) => index));
+    });
+  });
+}

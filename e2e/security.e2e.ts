@@ -1,0 +1,164 @@
+/**
+ * The built page carries a Content-Security-Policy under which only the app's own origin supplies
+ * code, styles, images and data, and the app runs under it without one refusal.
+ */
+import type { Page } from "@playwright/test";
+import { expect, openApp, test } from "./support";
+
+/** Sources a directive may allow: the app's own origin, nothing, and (for images only) data URLs. */
+const ALLOWED_SOURCES: Readonly<Record<string, readonly string[]>> = { "img-src": ["'self'", "data:"] };
+const OWN_ONLY = ["'self'", "'none'"];
+
+/** How Chromium reports each refusal of the probe below, in the order the probe makes them. */
+const REFUSALS = [
+  /^error: Executing inline script violates the following Content Security Policy directive 'script-src 'self''/,
+  /^error: Evaluating a string as JavaScript violates the following Content Security Policy directive because 'unsafe-eval' is not an allowed source of script/,
+  /^error: Connecting to 'http:\/\/127\.0\.0\.2:9\/x\.json' violates the following Content Security Policy directive: "connect-src 'self'"/,
+  /^error: Fetch API cannot load http:\/\/127\.0\.0\.2:9\/x\.json\. Refused to connect because it violates the document's Content Security Policy\.$/,
+  /^error: Loading the image 'http:\/\/127\.0\.0\.2:9\/x\.png' violates the following Content Security Policy directive: "img-src /,
+];
+
+interface Violation {
+  readonly directive: string;
+  readonly blocked: string;
+}
+
+/** Records every refusal of the page's policy, from before the page's own scripts run. */
+async function recordViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const violations: Violation[] = [];
+    Object.assign(window, { __violations: violations });
+    document.addEventListener("securitypolicyviolation", (event) => violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI }));
+  });
+}
+
+async function violations(page: Page): Promise<Violation[]> {
+  return page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+}
+
+/** The policy in force on the page, directive by directive, as the page's own meta element gives it. */
+async function pagePolicy(page: Page): Promise<{ first: boolean; directives: Record<string, string[]> }> {
+  return page.evaluate(() => {
+    const metas = document.head.querySelectorAll('meta[http-equiv="Content-Security-Policy" i]');
+    const content = metas.length === 1 ? (metas[0].getAttribute("content") ?? "") : "";
+    const directives = Object.fromEntries(
+      content
+        .split(";")
+        .map((directive) => directive.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    // A policy in a meta element governs only what comes after it.
+    const before = [...document.head.children].slice(0, metas.length === 1 ? [...document.head.children].indexOf(metas[0]) : 0);
+    return { first: metas.length === 1 && before.every((element) => element.matches("meta:not([http-equiv])")), directives };
+  });
+}
+
+test.describe("content security policy", () => {
+  test.skip(!!process.env.E2E_DEV, "the development server sends no policy (it injects styles inline for hot reloading); run against the production build");
+
+  // The app's page, and the pages the web host opens in place of the native screens.
+  for (const path of ["/", "/host/feedback.html", "/host/privacy.html", "/host/agreement.html", "/host/settings.html"]) {
+    test(`${path} allows only its own origin, with no inline or evaluated script, before anything loads`, async ({ request, page }) => {
+      const html = await (await request.get(path)).text();
+      // Every script comes from a file: no inline script, no handler attribute, no javascript: URL.
+      expect(html.match(/<script\b(?![^>]*\bsrc=)[^>]*>/gi) ?? []).toEqual([]);
+      expect(html.match(/\son[a-z]+\s*=/gi) ?? []).toEqual([]);
+      expect(html.match(/javascript:/gi) ?? []).toEqual([]);
+      // The policy allows styles from files only, so the page holds no style attribute or element.
+      expect(html.match(/<style\b|\sstyle\s*=/gi) ?? []).toEqual([]);
+
+      await recordViolations(page);
+      if (path === "/") await openApp(page);
+      else await page.goto(path);
+      await page.waitForLoadState("networkidle");
+      const { first, directives } = await pagePolicy(page);
+      expect(first, "the policy is the first thing in the head but plain metas such as the charset").toBe(true);
+      // A directive the policy leaves out falls back to default-src.
+      const effective = (name: string) => directives[name] ?? directives["default-src"];
+      expect(Object.fromEntries(["script-src", "style-src", "connect-src", "font-src", "object-src", "base-uri"].map((name) => [name, effective(name)]))).toEqual({
+        "script-src": ["'self'"],
+        "style-src": ["'self'"],
+        "connect-src": ["'self'"],
+        "font-src": ["'self'"],
+        "object-src": ["'none'"],
+        "base-uri": ["'self'"],
+      });
+      const outside = Object.entries(directives).flatMap(([name, sources]) =>
+        sources.filter((source) => !(ALLOWED_SOURCES[name] ?? OWN_ONLY).includes(source)).map((source) => `${name} ${source}`),
+      );
+      expect(outside, "sources beyond the app's own origin").toEqual([]);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  test("the app runs through every screen without a single refusal", async ({ page }) => {
+    await recordViolations(page);
+    await openApp(page);
+
+    const tangshi = page.getByRole("button", { name: /^去学习 唐诗/ });
+    await tangshi.click();
+    const quiz = page.locator('[data-route^="/poemComplete/"]');
+    await expect(quiz.getByRole("button", { name: "下一题" })).toBeVisible();
+    const chips = quiz.locator(".poem-complete__chip");
+    if ((await chips.count()) > 0) await chips.first().click();
+    await quiz.getByRole("button", { name: "下一题" }).click();
+    await quiz.getByRole("button", { name: "返回" }).click();
+    await expect(quiz).toHaveCount(0);
+
+    await page.getByRole("tab", { name: "背一背" }).click();
+    await expect(page.locator(".poem-card")).toBeVisible();
+    await page.getByRole("button", { name: "诗词精选" }).click();
+    await page.locator(".tab-two__row").first().click();
+    const detail = page.locator('[data-route="/poemDetail"]');
+    await expect(detail.locator(".poem-detail__line").first()).toBeVisible();
+    await detail.getByRole("button", { name: "返回" }).click();
+    await expect(detail).toHaveCount(0);
+
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect(page.getByText(/^版本号:/)).toBeVisible();
+    // Pictures and fonts load as the screens show them; let them all arrive before looking.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => document.fonts.ready);
+
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test.describe("when something tries what the policy forbids", () => {
+    test.use({ expectedConsole: new RegExp(REFUSALS.map((refusal) => `(?:${refusal.source})`).join("|")) });
+
+    test("refuses inline script, evaluated strings, and requests to another origin", async ({ page, consoleLog }) => {
+      await recordViolations(page);
+      await openApp(page);
+      const outcomes = await page.evaluate(async () => {
+        const inline = document.createElement("script");
+        inline.textContent = "window.__inlineRan = true";
+        document.head.append(inline);
+        // A string timer is compiled later, by the page itself: the evaluation that runs this
+        // function is exempt from the policy, the timer is not.
+        setTimeout("window.__evaluatedRan = true", 0);
+        const connected = await fetch("http://127.0.0.2:9/x.json").then(
+          () => "ran",
+          (error: Error) => error.name,
+        );
+        const image = await new Promise<string>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => resolve("ran");
+          picture.onerror = () => resolve("refused");
+          picture.src = "http://127.0.0.2:9/x.png";
+        });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const outcome = (name: string) => (name in window ? "ran" : "refused");
+        return { inline: outcome("__inlineRan"), evaluated: outcome("__evaluatedRan"), connected, image };
+      });
+      expect(outcomes).toEqual({ inline: "refused", evaluated: "refused", connected: "TypeError", image: "refused" });
+      await expect
+        .poll(async () => (await violations(page)).map((violation) => violation.directive).sort())
+        .toEqual(["connect-src", "img-src", "script-src", "script-src-elem"].sort());
+      // The browser says each refusal once.
+      expect(consoleLog.lines.filter((line) => !/^debug: \[vite\] /.test(line)).map((line) => REFUSALS.findIndex((refusal) => refusal.test(line)))).toEqual(
+        REFUSALS.map((_, index) => index),
+      );
+    });
+  });
+});
