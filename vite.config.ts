@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from "node:fs";
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 
 /**
@@ -11,7 +10,7 @@ const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' data:",
+  "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",
@@ -30,30 +29,20 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The app reads the catalogue and every poem list at start. Asking for them in the page itself
- * lets the browser fetch them while it is still loading the code.
+ * The app reads the catalogue first thing at start. Asking for it in the page itself lets the
+ * browser fetch it while it is still loading the code. The poem lists are not asked for here:
+ * on a slow network they would take the bandwidth from the first frame's pictures.
  */
 function preloadCatalogue(): Plugin {
-  const catalogue = "assets/json/poem_list.json";
-  const link = (path: string): HtmlTagDescriptor => ({
-    tag: "link",
-    attrs: { rel: "preload", href: `/${path}`, as: "fetch", type: "application/json", crossorigin: "anonymous" },
-    injectTo: "head",
-  });
   return {
     name: "marivon-preload-catalogue",
-    transformIndexHtml() {
-      let lists: string[] = [];
-      try {
-        const categories: unknown = JSON.parse(readFileSync(`public/${catalogue}`, "utf8"));
-        if (Array.isArray(categories)) {
-          lists = categories.flatMap((category) => (typeof category?.list === "string" ? [category.list] : []));
-        }
-      } catch {
-        // Without a readable catalogue there is nothing to preload; the app reports the problem itself.
-      }
-      return [catalogue, ...new Set(lists)].map(link);
-    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", href: "/assets/json/poem_list.json", as: "fetch", type: "application/json", crossorigin: "anonymous" },
+        injectTo: "head",
+      },
+    ],
   };
 }
 

@@ -39,10 +39,8 @@ interface BadAssets {
   readonly tangshi: readonly PoemJson[] | null;
   /** The quizzes to open, by category type, and what each shows. */
   readonly quizzes: readonly { type: string; outcome: QuizOutcome }[];
-  /** The console lines the failure itself makes, while the app starts, besides unused preloads. */
+  /** The console lines the failure itself makes while the app starts. */
   readonly startLines: readonly RegExp[];
-  /** The poem lists the app never asks for, whose preloads therefore go unused. */
-  readonly unread: readonly string[];
 }
 
 const CATALOGUE = "assets/json/poem_list.json";
@@ -59,8 +57,6 @@ function category(type: string): Required<CategoryJson> {
 const tangshi = category("tangshi");
 const packagedTangshi = packaged<Required<PoemJson>[]>(tangshi.list);
 /** The lists of the category `type` and of every category after it in the catalogue. */
-const listsFrom = (type: string) => categories.slice(categories.indexOf(category(type))).map((entry) => entry.list);
-const allLists = categories.map((entry) => entry.list);
 
 /** The category list as packaged; `withoutButton` names a category shown without its button. */
 function packagedItems(withoutButton?: string) {
@@ -82,8 +78,6 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const line = (text: string) => new RegExp(`^${escape(text)}`);
 const pageError = (text: string) => line(`pageerror: ${text}`);
 const NOT_FOUND = /^error: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/;
-const unusedPreload = (path: string) =>
-  new RegExp(`^warning: The resource https?://[^/]+/${escape(path)} was preloaded using link preload but not used within a few seconds`);
 const notLoaded = (type: string) => pageError(`the poems of category "${type}" are not loaded yet; the next question looks for them again`);
 const DEV_SERVER = /^debug: \[vite\] /;
 
@@ -101,7 +95,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: null,
     quizzes: [],
     startLines: [NOT_FOUND, pageError(`asset "${CATALOGUE}" could not be read: HTTP 404`)],
-    unread: allLists,
   },
   {
     name: "the catalogue is not JSON",
@@ -111,7 +104,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: null,
     quizzes: [],
     startLines: [/^pageerror: Unexpected token '<', .* is not valid JSON$/],
-    unread: allLists,
   },
   {
     name: "the catalogue is the JSON null",
@@ -121,7 +113,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: null,
     quizzes: [],
     startLines: [pageError(`${CATALOGUE} holds null, not a list of categories`)],
-    unread: allLists,
   },
   {
     name: "the catalogue is one category instead of a list",
@@ -131,7 +122,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: null,
     quizzes: [],
     startLines: [line(`log: asT<PoemTypeEntity> TypeError: {type: tangshi, title: ${tangshi.title}, level: ${tangshi.level}, icon: ${tangshi.icon}, list: ${tangshi.list}} is not a list `)],
-    unread: allLists,
   },
   {
     name: "an element of the catalogue is not an object",
@@ -141,7 +131,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: null,
     quizzes: [],
     startLines: [line('log: asT<PoemTypeEntity> TypeError: "songci" is not a JSON map, so it cannot make a PoemTypeEntity ')],
-    unread: allLists,
   },
   {
     name: "a category in the middle of the catalogue has no type",
@@ -154,7 +143,6 @@ const CASES: readonly BadAssets[] = [
       { type: "qianjiashi", outcome: { shows: "title only", error: notLoaded("qianjiashi") } },
     ],
     startLines: [pageError("Field 'type' has not been initialized.")],
-    unread: listsFrom("shijing"),
   },
   {
     name: "a category in the middle of the catalogue has no list",
@@ -168,7 +156,6 @@ const CASES: readonly BadAssets[] = [
       { type: "chuci", outcome: { shows: "title only", error: notLoaded("chuci") } },
     ],
     startLines: [pageError("Field 'list' has not been initialized.")],
-    unread: listsFrom("shijing"),
   },
   {
     name: "the tangshi poem list is missing",
@@ -181,7 +168,6 @@ const CASES: readonly BadAssets[] = [
       { type: "songci", outcome: { shows: "question" } },
     ],
     startLines: [NOT_FOUND, pageError(`asset "${tangshi.list}" could not be read: HTTP 404`)],
-    unread: [],
   },
   {
     name: "a poem list is not JSON",
@@ -194,7 +180,6 @@ const CASES: readonly BadAssets[] = [
       { type: "tangshi", outcome: { shows: "question" } },
     ],
     startLines: [/^pageerror: .* in JSON at position 2\b/],
-    unread: [],
   },
   {
     name: "a poem list is an object instead of a list",
@@ -207,7 +192,6 @@ const CASES: readonly BadAssets[] = [
       { type: "qianjiashi", outcome: { shows: "question" } },
     ],
     startLines: [line("log: asT<PoemEntity> TypeError: {poems: []} is not a list ")],
-    unread: [],
   },
   {
     name: "a poem has no authorName",
@@ -217,7 +201,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: [authorless, second],
     quizzes: [{ type: "tangshi", outcome: { shows: "question" } }],
     startLines: [],
-    unread: [],
   },
   {
     name: "a poem has empty content",
@@ -227,7 +210,6 @@ const CASES: readonly BadAssets[] = [
     tangshi: [lineless, second],
     quizzes: [{ type: "tangshi", outcome: { shows: "question" } }],
     startLines: [],
-    unread: [],
   },
 ];
 
@@ -384,7 +366,7 @@ async function readPoems(page: Page, poems: readonly PoemJson[] | null, screensh
 
 for (const assets of CASES) {
   const quizLines = assets.quizzes.flatMap(({ outcome }) => (outcome.shows === "title only" ? [outcome.error] : []));
-  const printed = [...assets.startLines, ...quizLines, ...assets.unread.map(unusedPreload)];
+  const printed = [...assets.startLines, ...quizLines];
 
   test.describe(`when ${assets.name}`, () => {
     // One pattern for the fixture's check; the test itself asserts each line exactly once.
