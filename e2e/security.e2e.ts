@@ -5,8 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./support";
 
-/** Sources a directive may allow: the app's own origin, nothing, and (for images only) data URLs. */
-const ALLOWED_SOURCES: Readonly<Record<string, readonly string[]>> = { "img-src": ["'self'", "data:"] };
+/** The sources any directive may allow: the app's own origin, or nothing. */
 const OWN_ONLY = ["'self'", "'none'"];
 
 /** How Chromium reports each refusal of the probe below, in the order the probe makes them. */
@@ -85,7 +84,7 @@ test.describe("content security policy", () => {
         "base-uri": ["'self'"],
       });
       const outside = Object.entries(directives).flatMap(([name, sources]) =>
-        sources.filter((source) => !(ALLOWED_SOURCES[name] ?? OWN_ONLY).includes(source)).map((source) => `${name} ${source}`),
+        sources.filter((source) => !OWN_ONLY.includes(source)).map((source) => `${name} ${source}`),
       );
       expect(outside, "sources beyond the app's own origin").toEqual([]);
       expect(await violations(page)).toEqual([]);
