@@ -81,7 +81,7 @@ async function main(): Promise<void> {
       `| JSON | ${kb(bytes.json)} | |`,
       `| images | ${kb(bytes.images)} | |`,
       "",
-      `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${fixed(drawing.medianMs * 1000, 1)} µs, p99 ${fixed(drawing.p99Ms * 1000, 1)} µs, worst ${fixed(drawing.worstMs, 3)} ms (${drawing.worstPoem})`,
+      `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${fixed(drawing.medianMs * 1000, 1)} µs; worst poem ${fixed(drawing.worstPoemMs * 1000, 1)} µs (${drawing.worstPoem}); slowest single question ${fixed(drawing.slowestSampleMs, 3)} ms`,
       `Lunar conversion: ${lunar.conversionsPerSecond.toLocaleString("en-US")} per second over ${lunar.days} days`,
       `Home tab change: ${animations.tabChange.frames} frames, median interval ${fixed(animations.tabChange.medianInterval, 1)} ms, longest ${fixed(animations.tabChange.longestInterval, 1)} ms, ${animations.tabChange.dropped} longer than 1.5 × median`,
       `Reading selector change: ${animations.selectorChange.frames} frames, median interval ${fixed(animations.selectorChange.medianInterval, 1)} ms, longest ${fixed(animations.selectorChange.longestInterval, 1)} ms, ${animations.selectorChange.dropped} longer than 1.5 × median`,

@@ -10,10 +10,13 @@ import { LunarCalendar } from "../../src/utils/lunar_calendar";
 export interface DrawingFigures {
   poems: number;
   questions: number;
+  /** Median over all questions drawn. */
   medianMs: number;
-  p99Ms: number;
-  worstMs: number;
+  /** The poem whose median question costs most: the worst case the catalogue holds. */
+  worstPoemMs: number;
   worstPoem: string;
+  /** The slowest single question, garbage collection and timer noise included. */
+  slowestSampleMs: number;
 }
 
 function loadCatalogue(publicFolder: string): PoemEntity[] {
@@ -26,29 +29,39 @@ function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
 }
 
-/** Draws `rounds` questions from every poem of the catalogue, as a quiz question does. */
-export function measureDrawing(publicFolder: string, rounds = 5): DrawingFigures {
+/**
+ * Draws `rounds` questions from every poem of the catalogue, as a quiz question does, after one
+ * warm-up round so the figures are those of compiled code.
+ */
+export function measureDrawing(publicFolder: string, rounds = 7): DrawingFigures {
   const poems = loadCatalogue(publicFolder);
   const random = seededRandom(20261219);
-  const samples: number[] = [];
-  let worst = 0;
-  let worstPoem = "";
+  const draw = (content: readonly string[]) => {
+    const options = [...drawBlanks(content, random).values()];
+    shuffleInPlace(options, random);
+    return options.length;
+  };
+  for (const poem of poems) draw(poem.content);
+  const perPoem = poems.map(() => [] as number[]);
   for (let round = 0; round < rounds; round++) {
-    for (const poem of poems) {
+    poems.forEach((poem, index) => {
       const start = process.hrtime.bigint();
-      const blanks = drawBlanks(poem.content, random);
-      const options = [...blanks.values()];
-      shuffleInPlace(options, random);
-      const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-      samples.push(elapsed);
-      if (elapsed > worst) {
-        worst = elapsed;
-        worstPoem = `${poem.title} (${poem.content.length} lines)`;
-      }
-    }
+      draw(poem.content);
+      perPoem[index].push(Number(process.hrtime.bigint() - start) / 1e6);
+    });
   }
-  samples.sort((a, b) => a - b);
-  return { poems: poems.length, questions: samples.length, medianMs: percentile(samples, 0.5), p99Ms: percentile(samples, 0.99), worstMs: worst, worstPoem };
+  const all = perPoem.flat().sort((a, b) => a - b);
+  const medians = perPoem.map((samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]);
+  const worstIndex = medians.indexOf(Math.max(...medians));
+  const worst = poems[worstIndex];
+  return {
+    poems: poems.length,
+    questions: all.length,
+    medianMs: percentile(all, 0.5),
+    worstPoemMs: medians[worstIndex],
+    worstPoem: `${worst.title} (${worst.content.length} lines)`,
+    slowestSampleMs: all[all.length - 1],
+  };
 }
 
 /** Lunar conversions per second over every day the table covers, each at noon. */
