@@ -14,6 +14,9 @@ async function frameBoxes(page: Page, root: string) {
 }
 
 test.describe("first frame", () => {
+  // The development server brings its styles in through script, so without script there are none.
+  test.skip(!!process.env.E2E_DEV, "needs the production build");
+
   for (const size of [
     { width: 390, height: 844 },
     { width: 780, height: 1200 },

@@ -25,7 +25,8 @@ test.describe("home screen", () => {
     await openApp(page);
     await recordSelection(page, TABS);
     await page.getByRole("tab", { name: "我的" }).click();
-    expect((await tabImages(page))[2]).toBe("icon_tab_mine_selected.png");
+    // The log starts with the third tab: it was selected before the pager reached the second page.
+    await expect.poll(async () => (await tabImages(page))[2]).toBe("icon_tab_mine_selected.png");
     await expect.poll(() => pagerPosition(page)).toBe(2);
     await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
     expect(await selectionLog(page)).toEqual([2, 1, 2]);

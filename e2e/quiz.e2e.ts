@@ -297,7 +297,8 @@ test.describe("quiz", () => {
       }),
     );
     expect(buttons).toEqual([
-      { label: "重试", width: 122, height: 36, background: "rgb(194, 169, 84)", color: "rgb(255, 255, 255)" },
+      // Dark ink on the gold: white there would be 2.3:1.
+      { label: "重试", width: 122, height: 36, background: "rgb(194, 169, 84)", color: "rgb(61, 61, 61)" },
       { label: "下一题", width: 122, height: 36, background: "rgb(3, 85, 182)", color: "rgb(255, 255, 255)" },
     ]);
     for (const selector of [".poem-complete__chip", ".poem-complete__button"]) {

@@ -109,7 +109,7 @@ test.describe("reading tab", () => {
     expect(await page.locator(".tab-two__row-author").allTextContents()).toEqual(expected.map((poem) => poem.authorName));
     expect(await page.locator(".tab-two__row-line").allTextContents()).toEqual(expected.map((poem) => poem.content[0] ?? ""));
     expect(await page.locator(".tab-two__row").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")))).toEqual(
-      expected.map((poem) => `${poem.title} ${poem.authorName}`),
+      expected.map((poem) => `${poem.title} ${poem.authorName} ${poem.content[0]}`),
     );
     const dividers = await page.locator(".tab-two__row").evaluateAll((rows) =>
       rows.map((row) => {

@@ -78,6 +78,16 @@ describe("Navigator", () => {
     expect(navigator.stack.length).toBe(1);
   });
 
+  it("steps back again from a forward step onto a closed screen, so that the next back leaves the app", () => {
+    const { navigator, history } = started();
+    navigator.openNamed("/poemComplete/tangshi");
+    navigator.back();
+    history.forward();
+    expect({ shown: navigator.stack.map((route) => route.name), index: history.index }).toEqual({ shown: ["/"], index: 0 });
+    navigator.back();
+    expect(history.exited).toBe(true);
+  });
+
   it("gives a new screen, with a new owner, when the same name is opened again after back", () => {
     const { navigator } = started();
     navigator.openNamed("/poemDetail", { title: "a" });

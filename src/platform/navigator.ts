@@ -99,7 +99,7 @@ export function browserHistory(): HistoryPort {
 }
 
 /** An in-memory history, for tests and for hosts without a History API. */
-export function memoryHistory(): HistoryPort & { readonly entries: number[]; readonly index: number; exited: boolean } {
+export function memoryHistory(): HistoryPort & { readonly entries: number[]; readonly index: number; exited: boolean; forward(): void } {
   const listeners: ((depth: number) => void)[] = [];
   const port = {
     entries: [0],
@@ -123,6 +123,12 @@ export function memoryHistory(): HistoryPort & { readonly entries: number[]; rea
     },
     listen(onDepth: (depth: number) => void) {
       listeners.push(onDepth);
+    },
+    /** Goes forward one entry, as the browser's forward button does, if there is one. */
+    forward() {
+      if (port.index >= port.entries.length - 1) return;
+      port.index += 1;
+      for (const listener of listeners) listener(port.entries[port.index]);
     },
   };
   return port;
@@ -155,7 +161,7 @@ export class Navigator {
     this.registry = options.registry ?? controllers;
     this.history = options.history ?? browserHistory();
     this.history.reset();
-    this.history.listen((depth) => this.closeAbove(depth));
+    this.history.listen((depth) => this.onHistoryMove(depth));
     this.stack.push(this.makeRoute(initialName, undefined, false));
   }
 
@@ -194,6 +200,18 @@ export class Navigator {
   /** Drops a closed screen once its closing animation has ended. */
   finishLeaving(route: OpenRoute): void {
     this.leaving.remove(route);
+  }
+
+  private onHistoryMove(depth: number): void {
+    if (depth > this.stack.length - 1) {
+      // A step forward (the browser's forward button, or its swipe past a pager's edge in the
+      // middle of a fling, when the page cannot refuse it) lands on the entry of a screen that is
+      // closed already. Stepping back again keeps one entry per open screen, so that the next
+      // back closes what is shown instead of doing nothing.
+      this.history?.back();
+      return;
+    }
+    this.closeAbove(depth);
   }
 
   private closeAbove(depth: number): void {

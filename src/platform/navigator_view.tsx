@@ -3,7 +3,7 @@
  * others, and a closed one slides out before it is dropped.
  */
 import { createContext, type ComponentChildren } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { controllers, type Controller, type ControllerRegistry } from "./controller_registry";
 import { prefersReducedMotion } from "./curves";
 import { appNavigator, type Navigator, type OpenRoute } from "./navigator";
@@ -44,12 +44,14 @@ function RouteLayer({ route, leaving, covered, navigator }: { route: OpenRoute; 
   const view = useRef<ComponentChildren>(null);
   if (view.current === null) view.current = route.definition.builder();
 
+  useLayoutEffect(() => {
+    // Without the slide the closed screen goes before the browser draws it again: a frame of it
+    // standing still over the screen below would only look like a hitch.
+    if (leaving && prefersReducedMotion()) navigator.finishLeaving(route);
+  }, [leaving, navigator, route]);
+
   useEffect(() => {
-    if (!leaving) return;
-    if (prefersReducedMotion()) {
-      navigator.finishLeaving(route);
-      return;
-    }
+    if (!leaving || prefersReducedMotion()) return;
     // animationend does not fire in a hidden tab; the timer makes sure the layer goes.
     const timer = setTimeout(() => navigator.finishLeaving(route), ROUTE_TRANSITION_MS + 100);
     const element = layer.current;

@@ -117,10 +117,20 @@ export class PageController {
     this.disposed = true;
   }
 
-  /** Called when the user touches the pager: a finger takes over from an animation. */
-  interrupt(): void {
-    if (this.animation !== null && this.element) this.targetPage = this.page;
+  /**
+   * Called when the user touches the pager: a finger takes over from an animation. Returns
+   * whether an animation was stopped; the pager then reports its page against the animation's
+   * target, which whoever started it shows as selected already (a tab bar selects the tapped tab
+   * first), so a page held short of that target is reported even though the pager never left it.
+   */
+  interrupt(): boolean {
+    const animating = this.animation !== null && this.element !== null;
+    if (animating) {
+      this.reportedPage = this.targetPage;
+      this.targetPage = this.page;
+    }
     this.stopAnimation();
+    return animating;
   }
 
   private settle: (() => void) | null = null;
@@ -149,8 +159,14 @@ function guardEdges(element: HTMLElement): () => void {
     if (!touch || !event.cancelable) return;
     const dx = touch.clientX - startX;
     if (Math.abs(dx) <= Math.abs(touch.clientY - startY)) return;
-    const atStart = element.scrollLeft <= 0 && dx > 0;
-    const atEnd = element.scrollLeft >= element.scrollWidth - element.clientWidth - 1 && dx < 0;
+    // The drag scrolls the innermost pager under the finger now, which need not be the one the
+    // touch began in: a page change stopped by the finger snaps the pager to its nearest page, so
+    // a nested pager can come under a finger that went down on another page. At its edge it
+    // passes nothing on to the pagers around it, and the browser would take the drag instead.
+    const under = document.elementFromPoint(touch.clientX, touch.clientY)?.closest<HTMLElement>(".page-view");
+    const pager = under && element.contains(under) ? under : element;
+    const atStart = pager.scrollLeft <= 0 && dx > 0;
+    const atEnd = pager.scrollLeft >= pager.scrollWidth - pager.clientWidth - 1 && dx < 0;
     if (atStart || atEnd) event.preventDefault();
   };
   element.addEventListener("touchstart", onStart, { passive: true });
@@ -238,13 +254,17 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
     }
   };
 
+  const onTouch = () => {
+    if (controller.interrupt()) onScroll();
+  };
+
   return (
     <div
       ref={scroller}
       class={className ? `page-view ${className}` : "page-view"}
       onScroll={onScroll}
-      onTouchStart={() => controller.interrupt()}
-      onWheel={() => controller.interrupt()}
+      onTouchStart={onTouch}
+      onWheel={onTouch}
     >
       {pages.map((child, index) => (
         <div class="page-view__page" key={index}>

@@ -6,6 +6,8 @@ export interface InkTapOptions {
   label?: string;
   class?: string;
   style?: CSSProperties;
+  /** For one of a set of choices: whether it is the chosen one, told to assistive technology as aria-pressed. */
+  pressed?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function onInkTap(view: ComponentChildren, onTap: () => void, options: In
       class={options.class ? `ink-tap ${options.class}` : "ink-tap"}
       style={options.style}
       aria-label={options.label}
+      aria-pressed={options.pressed}
       onClick={onTap}
       onKeyDown={onKeyDown}
     >

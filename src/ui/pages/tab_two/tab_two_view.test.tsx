@@ -124,7 +124,7 @@ describe("TabTwoPage", () => {
     ]);
   });
 
-  it("names each row by title and author, and keeps an empty third line for a poem without lines", () => {
+  it("names each row by what it shows, and keeps an empty third line for a poem without lines", () => {
     const setup = harness();
     const poems = [PoemEntity.fromJson({ title: "无题", authorName: "李商隐", content: [] }), PoemEntity.fromJson({ title: "残篇", authorName: "佚名" })];
     setup.home.state.poemMap.set("tangshi", poems);
@@ -154,9 +154,11 @@ describe("TabTwoPage", () => {
     ]);
   });
 
-  it("shows the selected label dark and the other lighter", () => {
-    const { getByText } = mount(harness(), () => new Date(2025, 0, 1));
-    expect([getByText("每日诗歌").style.color, getByText("诗词精选").style.color]).toEqual(["rgb(61, 61, 61)", "rgb(112, 112, 112)"]);
+  it("shows the selected label dark and the other lighter, and tells which one is pressed", () => {
+    const { getByText, getByRole } = mount(harness(), () => new Date(2025, 0, 1));
+    expect([getByText("每日诗歌").style.color, getByText("诗词精选").style.color]).toEqual(["rgb(61, 61, 61)", "rgb(77, 77, 77)"]);
+    act(() => void fireEvent.click(getByRole("button", { name: "诗词精选" })));
+    expect(["每日诗歌", "诗词精选"].map((name) => getByRole("button", { name }).getAttribute("aria-pressed"))).toEqual(["false", "true"]);
   });
 
   it("shares one selection between every copy of the tab", () => {

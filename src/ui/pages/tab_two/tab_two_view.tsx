@@ -29,6 +29,11 @@ const CATEGORY = "tangshi";
 /** How many poems the selected poems page shows. */
 const SELECTION_SIZE = 10;
 const PAGE_ANIMATION = { duration: 300, curve: ease };
+/**
+ * The label of the choice not selected, on the grey bar (#A29E9E): lighter than the selected
+ * one's #3D3D3D, yet readable. The labels are bold, so 3:1 is enough; #707070 gave 1.9:1.
+ */
+const UNSELECTED_LABEL = "#4D4D4D";
 /** Shown in place of a region's poems until the category's list has arrived. */
 const LOADING = "诗词加载中…";
 
@@ -63,11 +68,11 @@ function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
                 return (
                   <Fragment key={label}>
                     {onInkTap(
-                      <span class="tab-two__choice-label" style={{ color: cssColor(toColor(selected ? "#3D3D3D" : "#707070")) }}>
+                      <span class="tab-two__choice-label" style={{ color: cssColor(toColor(selected ? "#3D3D3D" : UNSELECTED_LABEL)) }}>
                         {label}
                       </span>,
                       () => onTap(index),
-                      { class: selected ? "tab-two__choice tab-two__choice--selected" : "tab-two__choice" },
+                      { class: selected ? "tab-two__choice tab-two__choice--selected" : "tab-two__choice", pressed: selected },
                     )}
                   </Fragment>
                 );
@@ -135,7 +140,8 @@ function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
       <img class="tab-two__arrow" src={assetUrl("assets/images/icon_arrow_right.png")} alt="" draggable={false} />
     </>,
     () => onOpen(poem),
-    { label: `${title} ${authorName}`.trim(), class: "tab-two__row" },
+    // Everything the row shows, so that the name a reader hears (or says, to voice control) holds the visible text.
+    { label: [title, authorName, firstLine].filter(Boolean).join(" "), class: "tab-two__row" },
   );
 }
 

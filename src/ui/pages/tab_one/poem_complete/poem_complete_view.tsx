@@ -98,7 +98,8 @@ function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: b
   };
 
   return (
-    <div class="poem-complete__lines">
+    // Focusable, so that a long poem can be scrolled from the keyboard too.
+    <div class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
         {content.map((line, index) => (
           <p key={index} class="poem-complete__line">

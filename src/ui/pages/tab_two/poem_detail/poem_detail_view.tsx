@@ -47,7 +47,8 @@ export function PoemDetailPage() {
   return (
     <div class="poem-detail">
       <AppBar background={BACKGROUND} />
-      <div class="poem-detail__panel">
+      {/* Focusable, so that a long poem can be scrolled from the keyboard too. */}
+      <main class="poem-detail__panel" tabIndex={0}>
         {poem ? (
           <article class="poem-detail__poem">
             <h1 class="poem-detail__title">{poem.title}</h1>
@@ -61,7 +62,7 @@ export function PoemDetailPage() {
         ) : (
           <p class="poem-detail__missing">{NOT_FOUND}</p>
         )}
-      </div>
+      </main>
     </div>
   );
 }

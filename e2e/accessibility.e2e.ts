@@ -1,0 +1,359 @@
+/**
+ * What assistive technology, a keyboard and a finger need of every screen: no serious axe finding,
+ * names on every control, tap targets of 44 × 44 px, a visible focus ring, the selected reading
+ * choice told as pressed, and no slides for those who asked the system for reduced motion.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, swipe, test } from "./support";
+
+/** What the development server prints on every page load; a built app prints nothing. */
+const DEV_SERVER_LINES = /^debug: \[vite\] /;
+test.use({ expectedConsole: DEV_SERVER_LINES });
+
+/** The smallest tap target a finger hits reliably, in CSS px. */
+const MIN_TARGET = 44;
+const FOCUS_RING = { style: "solid", width: "2px", color: "rgb(3, 85, 182)" };
+
+const pagerPosition = (page: Page, pager: string) => page.locator(pager).evaluate((element) => element.scrollLeft / element.clientWidth);
+
+/** The layer of the screen on top. */
+const topScreen = (page: Page) => page.locator(".route:not(.route--leave)").last();
+
+/** Waits until the screen on top has slid in. */
+async function slidIn(page: Page): Promise<void> {
+  await topScreen(page).evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+}
+
+async function showTab(page: Page, name: string, index: number): Promise<void> {
+  await page.getByRole("tab", { name }).click();
+  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(index);
+}
+
+async function openQuiz(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole("button", { name: /^去学习 / }).first().click();
+  await expect(page.locator(".poem-complete__chip").first()).toBeVisible();
+  await slidIn(page);
+}
+
+async function openReadingList(page: Page): Promise<void> {
+  await openHome(page);
+  await showTab(page, "背一背", 1);
+  await page.getByRole("button", { name: "诗词精选" }).click();
+  await expect.poll(() => pagerPosition(page, ".tab-two__pager")).toBe(1);
+}
+
+async function openDetail(page: Page): Promise<void> {
+  await openReadingList(page);
+  await page.locator(".tab-two__row").first().click();
+  await expect(page.locator(".poem-detail__title")).toBeVisible();
+  await slidIn(page);
+}
+
+/** Opens a quiz on a question with four options, so that every chip colour is shown. */
+async function openFourChipQuiz(page: Page): Promise<void> {
+  await openQuiz(page);
+  const chips = page.locator(".poem-complete__chip");
+  for (let draw = 0; draw < 30 && (await chips.count()) < 4; draw++) await page.getByRole("button", { name: "下一题" }).click();
+  await expect(chips).toHaveCount(4);
+}
+
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: "quiz list", open: openHome },
+  { name: "quiz", open: openFourChipQuiz },
+  {
+    name: "quiz with every blank filled",
+    open: async (page) => {
+      await openFourChipQuiz(page);
+      for (const chip of await page.locator(".poem-complete__chip").all()) await chip.click();
+    },
+  },
+  {
+    name: "reading card",
+    open: async (page) => {
+      await openHome(page);
+      await showTab(page, "背一背", 1);
+      await expect(page.locator(".poem-card")).toBeVisible();
+    },
+  },
+  { name: "reading list", open: openReadingList },
+  { name: "detail", open: openDetail },
+  {
+    name: "mine",
+    open: async (page) => {
+      await openHome(page);
+      await showTab(page, "我的", 2);
+      await expect(page.getByText(/^版本号:/)).toBeVisible();
+    },
+  },
+];
+
+/** The controls of the top screen that are in the window: what a finger can reach on it now. */
+function controlsInView(page: Page): Locator {
+  return topScreen(page)
+    .locator('button, [role="button"], [role="tab"]')
+    .filter({ visible: true });
+}
+
+test.describe("every screen", () => {
+  for (const { name, open } of SCREENS) {
+    test(`the ${name} has no serious axe finding, a name on every control and tap targets of 44 × 44 px`, async ({ page }) => {
+      await open(page);
+      await page.screenshot({ path: `test-results/screens/a11y_${name.replace(/ /g, "_")}.png` });
+
+      const results = await new AxeBuilder({ page }).analyze();
+      const findings = results.violations.map((violation) => ({ rule: violation.id, impact: violation.impact, where: violation.nodes.map((node) => node.target.join(" ")) }));
+      test.info().annotations.push({ type: "axe", description: JSON.stringify(findings) });
+      expect(findings.filter((finding) => finding.impact === "serious" || finding.impact === "critical")).toEqual([]);
+
+      const controls = await controlsInView(page).evaluateAll((elements) =>
+        elements.flatMap((element) => {
+          const box = element.getBoundingClientRect();
+          const inWindow = box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+          return inWindow ? [{ html: element.outerHTML.slice(0, 80), width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 }] : [];
+        }),
+      );
+      expect(controls.length).toBeGreaterThan(0);
+      expect(controls.filter((control) => control.width < MIN_TARGET || control.height < MIN_TARGET)).toEqual([]);
+      for (const control of await controlsInView(page).all()) {
+        if (await control.isVisible()) await expect(control).toHaveAccessibleName(/\S/);
+      }
+    });
+  }
+});
+
+/** Focuses `start`, then presses Tab until `target` has the focus (or fails after `limit` presses). */
+async function tabTo(page: Page, start: Locator | null, target: Locator, limit = 30): Promise<void> {
+  if (start) await start.focus();
+  else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`${limit} presses of Tab never reached ${target}`);
+}
+
+/** The focus ring of the focused control: on the control itself or on the face drawn inside its larger tap area. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const drawn = [focused, ...focused.querySelectorAll<HTMLElement>("*")].find((element) => getComputedStyle(element).outlineStyle !== "none");
+    const style = drawn ? getComputedStyle(drawn) : null;
+    return {
+      focusVisible: focused.matches(":focus-visible"),
+      ring: style ? { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor } : null,
+    };
+  });
+}
+
+/** Whether any chip of the quiz is picked. */
+const anyPicked = (page: Page) => page.locator(".poem-complete__chip-face").filter({ hasText: "（已选）" }).count();
+
+const KEYBOARD: {
+  control: string;
+  key: "Enter" | " ";
+  open: (page: Page) => Promise<void>;
+  start: (page: Page) => Locator | null;
+  target: (page: Page) => Locator;
+  effect: (page: Page) => Promise<void>;
+}[] = [
+  {
+    control: "a home tab",
+    key: "Enter",
+    open: openHome,
+    start: (page) => page.getByRole("tab", { name: "连一连" }),
+    target: (page) => page.getByRole("tab", { name: "背一背" }),
+    effect: async (page) => {
+      await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+      await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(1);
+    },
+  },
+  {
+    control: "a reading choice",
+    key: " ",
+    open: async (page) => {
+      await openHome(page);
+      await showTab(page, "背一背", 1);
+    },
+    start: (page) => page.getByRole("button", { name: /^去学习 / }).last(),
+    target: (page) => page.getByRole("button", { name: "诗词精选" }),
+    effect: async (page) => {
+      await expect(page.getByRole("button", { name: "诗词精选" })).toHaveAttribute("aria-pressed", "true");
+      await expect.poll(() => pagerPosition(page, ".tab-two__pager")).toBe(1);
+    },
+  },
+  {
+    control: "a category's 去学习",
+    key: "Enter",
+    open: openHome,
+    start: () => null,
+    target: (page) => page.getByRole("button", { name: /^去学习 / }).first(),
+    effect: async (page) => {
+      await expect(page.locator('[data-route^="/poemComplete/"]')).toHaveCount(1);
+    },
+  },
+  {
+    control: "a quiz chip",
+    key: " ",
+    open: openQuiz,
+    start: (page) => topScreen(page).getByRole("button", { name: "返回" }),
+    target: (page) => page.locator(".poem-complete__chip").first(),
+    effect: async (page) => {
+      await expect(page.locator(".poem-complete__chip-face").first()).toContainText("（已选）");
+    },
+  },
+  {
+    control: "the 重试 button",
+    key: "Enter",
+    open: async (page) => {
+      await openQuiz(page);
+      await page.locator(".poem-complete__chip").first().click();
+      expect(await anyPicked(page)).toBe(1);
+    },
+    start: (page) => page.locator(".poem-complete__chip").last(),
+    target: (page) => page.getByRole("button", { name: "重试" }),
+    effect: async (page) => {
+      await expect.poll(() => anyPicked(page)).toBe(0);
+    },
+  },
+  {
+    control: "the 下一题 button",
+    key: " ",
+    open: async (page) => {
+      await openQuiz(page);
+      await page.locator(".poem-complete__chip").first().click();
+      expect(await anyPicked(page)).toBe(1);
+    },
+    start: (page) => page.getByRole("button", { name: "重试" }),
+    target: (page) => page.getByRole("button", { name: "下一题" }),
+    effect: async (page) => {
+      await expect.poll(() => anyPicked(page)).toBe(0);
+    },
+  },
+  {
+    control: "a row of the selected poems",
+    key: "Enter",
+    open: openReadingList,
+    start: (page) => page.getByRole("button", { name: "诗词精选" }),
+    target: (page) => page.locator(".tab-two__row").first(),
+    effect: async (page) => {
+      const title = await page.locator(".tab-two__row-title").first().textContent();
+      await expect(page.locator('[data-route="/poemDetail"] .poem-detail__title')).toHaveText(title ?? "");
+    },
+  },
+  {
+    control: "the bar's 返回",
+    key: " ",
+    open: openDetail,
+    start: () => null,
+    target: (page) => topScreen(page).getByRole("button", { name: "返回" }),
+    effect: async (page) => {
+      await expect(page.locator('[data-route="/poemDetail"]')).toHaveCount(0);
+    },
+  },
+];
+
+test.describe("from the keyboard", () => {
+  for (const { control, key, open, start, target, effect } of KEYBOARD) {
+    test(`${control} is reached with Tab, shows a focus ring and answers ${key === " " ? "Space" : key}`, async ({ page }) => {
+      await open(page);
+      await tabTo(page, start(page), target(page));
+      expect(await focusRing(page)).toEqual({ focusVisible: true, ring: FOCUS_RING });
+      await page.keyboard.press(key === " " ? "Space" : key);
+      await effect(page);
+    });
+  }
+});
+
+test("the reading choices tell which one is pressed, also when a swipe of the pager changes it", async ({ page }) => {
+  await openHome(page);
+  await showTab(page, "背一背", 1);
+  const pressed = () => page.locator(".tab-two__choice").evaluateAll((choices) => choices.map((choice) => choice.getAttribute("aria-pressed")));
+  expect(await pressed()).toEqual(["true", "false"]);
+  await swipe(page, [340, 60], 400);
+  await expect.poll(pressed).toEqual(["false", "true"]);
+});
+
+type Transition = "a screen opening" | "a screen closing" | "a home tab change" | "a reading choice change";
+
+/**
+ * Starts `transition` in the page and counts the frames until its end state shows: the new screen
+ * in place, the closed one gone, or the pager on its new page. A count of 0 means the end state was
+ * there before the next frame.
+ */
+function framesFor(page: Page, transition: Transition): Promise<number> {
+  return page.evaluate(async (kind) => {
+    const pagerAt = (selector: string, index: number) => {
+      const pager = document.querySelector<HTMLElement>(selector);
+      return pager !== null && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+    };
+    const quiz = () => document.querySelector<HTMLElement>('[data-route^="/poemComplete/"]');
+    const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
+    let done: () => boolean;
+    if (kind === "a screen opening") {
+      click('[role="button"][aria-label^="去学习 "]');
+      done = () => quiz()?.getBoundingClientRect().left === 0;
+    } else if (kind === "a screen closing") {
+      // Counted from the moment the app hears of the back: how soon the browser steps back in
+      // its history is the browser's business.
+      await new Promise((resolve) => {
+        addEventListener("popstate", resolve, { once: true });
+        history.back();
+      });
+      done = () => quiz() === null;
+    } else if (kind === "a home tab change") {
+      click('[role="tab"][aria-label="我的"]');
+      done = () => pagerAt(".home__pager", 2);
+    } else {
+      click(".tab-two__choice:not(.tab-two__choice--selected)");
+      done = () => pagerAt(".tab-two__pager", 1);
+    }
+    let frames = 0;
+    while (!done() && frames < 120) {
+      await new Promise(requestAnimationFrame);
+      frames++;
+    }
+    return frames;
+  }, transition);
+}
+
+const TRANSITIONS: { transition: Transition; prepare: (page: Page) => Promise<void> }[] = [
+  { transition: "a screen opening", prepare: openHome },
+  {
+    transition: "a screen closing",
+    prepare: async (page) => {
+      await openQuiz(page);
+    },
+  },
+  { transition: "a home tab change", prepare: openHome },
+  {
+    transition: "a reading choice change",
+    prepare: async (page) => {
+      await openHome(page);
+      await showTab(page, "背一背", 1);
+    },
+  },
+];
+
+test.describe("with reduced motion", () => {
+  for (const { transition, prepare } of TRANSITIONS) {
+    test(`${transition} reaches its end within two frames, where it slides otherwise`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+      await prepare(page);
+      const sliding = await framesFor(page, transition);
+
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await prepare(page);
+      const reduced = await framesFor(page, transition);
+
+      test.info().annotations.push({ type: "frames", description: `${reduced} with reduced motion, ${sliding} without` });
+      expect({ reduced: reduced <= 2, sliding: sliding > 2 }, `frames: ${reduced} with reduced motion, ${sliding} without`).toEqual({ reduced: true, sliding: true });
+    });
+  }
+});

@@ -1,0 +1,324 @@
+/**
+ * A seeded random walk through the app: taps on whatever the top screen offers, swipes both ways
+ * and backs, fast and sometimes in the middle of an animation. It fails on any page error or
+ * console line, and at the end the app must still answer.
+ *
+ * Replay a run with MONKEY_SEED=<the printed seed>; MONKEY_ACTIONS changes the length of the walk.
+ */
+import { randomInt } from "node:crypto";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, openApp, test } from "./support";
+
+const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : randomInt(2 ** 31);
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1000);
+/** Every so many actions the walk rests and checks that the screens agree with each other. */
+const CHECK_EVERY = 100;
+/** What the development server prints on every page load; a built app prints nothing. */
+const DEV_SERVER_LINES = /^debug: \[vite\] /;
+
+test.use({ expectedConsole: DEV_SERVER_LINES });
+
+/** Uniform numbers in [0, 1) from a 32-bit seed (mulberry32): small, fast, and the same on every machine. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Target {
+  x: number;
+  y: number;
+  label: string;
+}
+
+/** What the walk needs to know of the app before each action. */
+interface Scene {
+  /** The name of the top route, e.g. "/poemComplete/songci". */
+  route: string;
+  /** The history depth of the current entry; 0 on the home screen. */
+  depth: number;
+  /** The rounded page of the home pager and of the reading tab's pager (-1 while that tab is not built). */
+  homePage: number;
+  readingPage: number;
+  /** Controls of the top screen whose middle is in the window and not covered. */
+  targets: Target[];
+}
+
+/** Reads the scene in one round trip. The mine tab's entries are left out: they open the host's pages, outside the app. */
+function readScene(page: Page): Promise<Scene> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>(".route:not(.route--leave)")];
+    const top = layers[layers.length - 1];
+    const pageOf = (selector: string) => {
+      const pager = top?.querySelector<HTMLElement>(selector);
+      return pager && pager.clientWidth > 0 ? Math.round(pager.scrollLeft / pager.clientWidth) : -1;
+    };
+    const targets = [...(top?.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"]') ?? [])].flatMap((control) => {
+      if (control.closest(".mine")) return [];
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return [];
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !control.contains(hit)) return [];
+      return [{ x, y, label: control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 12) ?? control.tagName }];
+    });
+    const depth = (history.state as { marivonDepth?: unknown } | null)?.marivonDepth;
+    return {
+      route: top?.dataset.route ?? "",
+      depth: typeof depth === "number" ? depth : 0,
+      homePage: pageOf(".home__pager"),
+      readingPage: pageOf(".tab-two__pager"),
+      targets,
+    };
+  });
+}
+
+/**
+ * A finger on the touch screen. Each touch goes down at its first point, moves through the
+ * others and lifts at the last, `gapMs` apart. The events are sent on time without waiting for
+ * each to be handled (which takes a frame or two), so the browser sees the finger move at the pace
+ * given; the next touch waits until the last one has been handled.
+ */
+class Finger {
+  private inFlight: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly cdp: CDPSession) {}
+
+  async touch(points: readonly (readonly [number, number])[], gapMs: number): Promise<void> {
+    await this.inFlight;
+    const at = ([x, y]: readonly [number, number]) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    const sent = [this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(points[0]) })];
+    for (const point of points.slice(1)) {
+      if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+      sent.push(this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) }));
+    }
+    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    sent.push(this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
+    this.inFlight = Promise.all(sent);
+  }
+
+  /** Waits until every touch sent has been handled. */
+  async lift(): Promise<void> {
+    await this.inFlight;
+  }
+}
+
+/** The points of a straight drag from `from` to `to` in `steps` moves. */
+function line(from: readonly [number, number], to: readonly [number, number], steps: number): [number, number][] {
+  return Array.from({ length: steps + 1 }, (_, step) => [from[0] + ((to[0] - from[0]) * step) / steps, from[1] + ((to[1] - from[1]) * step) / steps]);
+}
+
+/** After a back, waits (briefly: a back tapped mid-slide may miss) until the history has gone back, so a second back never leaves the app. */
+async function settleBack(page: Page, depth: number): Promise<void> {
+  await page
+    .waitForFunction((from) => ((history.state as { marivonDepth?: number } | null)?.marivonDepth ?? 0) < from, depth, { polling: "raf", timeout: 250 })
+    .catch(() => undefined);
+}
+
+/**
+ * Once the walk rests the screens agree: one layer per history entry, and each tab selection
+ * matches the page its pager settled on. Returns what disagrees, empty when all agrees.
+ */
+async function disagreementAtRest(page: Page): Promise<string> {
+  const read = () =>
+    page.evaluate(() => {
+      const position = (selector: string) => {
+        const pager = document.querySelector<HTMLElement>(`[data-route="/"] ${selector}`);
+        return pager && pager.clientWidth > 0 ? pager.scrollLeft / pager.clientWidth : null;
+      };
+      const selected = (selector: string, isSelected: (element: Element) => boolean) => [...document.querySelectorAll(`[data-route="/"] ${selector}`)].findIndex(isSelected);
+      return {
+        layers: document.querySelectorAll(".route").length,
+        depth: (history.state as { marivonDepth?: number } | null)?.marivonDepth ?? 0,
+        homePosition: position(".home__pager"),
+        homeTab: selected('[role="tab"]', (tab) => tab.getAttribute("aria-selected") === "true"),
+        readingPosition: position(".tab-two__pager"),
+        // Kept for the report: a pager left off its pages has often kept snapping switched off.
+        snapping: [...document.querySelectorAll<HTMLElement>('[data-route="/"] .page-view')].map((pager) => pager.style.scrollSnapType || "as styled"),
+        readingChoice: selected(".tab-two__choice", (choice) => choice.classList.contains("tab-two__choice--selected")),
+      };
+    });
+  let seen = await read();
+  // Give a fling or a page change time to settle.
+  for (let wait = 0; wait < 30; wait++) {
+    const agrees =
+      seen.layers === seen.depth + 1 &&
+      seen.homePosition === seen.homeTab &&
+      (seen.readingPosition === null || seen.readingPosition === seen.readingChoice);
+    if (agrees) return "";
+    await page.waitForTimeout(100);
+    seen = await read();
+  }
+  return JSON.stringify(seen);
+}
+
+/** Backs out to the home screen with the bar's back control. */
+async function goHome(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 5 && (await page.locator(".route").count()) > 1; attempt++) {
+    const back = page.locator(".route:not(.route--leave):not([inert])").last().getByRole("button", { name: "返回" });
+    if (await back.isVisible()) await back.click();
+    await page.waitForFunction(() => document.querySelectorAll(".route").length === 1, undefined, { polling: "raf", timeout: 2000 }).catch(() => undefined);
+  }
+  await expect(page.locator(".route")).toHaveCount(1);
+}
+
+test("a random walk of taps, swipes and backs leaves the app working", async ({ page }) => {
+  test.setTimeout(160_000);
+  const random = seededRandom(SEED);
+  const between = (low: number, high: number) => low + random() * (high - low);
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED})`);
+  test.info().annotations.push({ type: "seed", description: String(SEED) });
+
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+  page.on("console", (message) => {
+    const line = `${message.type()}: ${message.text()}`;
+    if (!DEV_SERVER_LINES.test(line)) problems.push(line);
+  });
+
+  const categories = ((await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; title: string }[]);
+  await openApp(page);
+  // A quiz opened before its category's poems have arrived reports that as an error, by design.
+  await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+  const appUrl = page.url();
+  const finger = new Finger(await page.context().newCDPSession(page));
+
+  const trail: string[] = [];
+  const seen = new Set<string>();
+  const counts: Record<string, number> = {};
+  let hostVisits = 0;
+  let exits = 0;
+
+  const startedAt = Date.now();
+  for (let action = 0; action < ACTIONS; action++) {
+    const scene = await readScene(page);
+    seen.add(scene.route === "/" ? `home ${scene.homePage}${scene.homePage === 1 ? `, reading ${scene.readingPage}` : ""}` : scene.route);
+    const onHome = scene.route === "/" && scene.depth === 0;
+    // On the home screen there is nothing to go back to: those turns go to taps.
+    const roll = onHome && random() < 0.14 ? 0 : random() * (onHome ? 0.86 : 1);
+    let done: string;
+    if (roll < 0.55 && scene.targets.length > 0) {
+      const target = pick(scene.targets);
+      await finger.touch([[target.x, target.y]], between(0, 25));
+      done = `tap ${target.label}`;
+      if (target.label === "返回") await settleBack(page, scene.depth);
+    } else if (roll < 0.72) {
+      const y = between(90, 760);
+      const [x0, x1] = random() < 0.5 ? [between(200, 385), between(5, 190)] : [between(5, 190), between(200, 385)];
+      await finger.touch(line([x0, y], [x1, y + between(-20, 20)], Math.round(between(1, 5))), random() < 0.1 ? 0 : between(8, 16));
+      done = `swipe ${Math.round(x0)}→${Math.round(x1)} at ${Math.round(y)}`;
+    } else if (roll < 0.86) {
+      const x = between(20, 370);
+      const [y0, y1] = random() < 0.5 ? [between(450, 760), between(100, 400)] : [between(100, 400), between(450, 760)];
+      await finger.touch(line([x, y0], [x + between(-15, 15), y1], Math.round(between(1, 5))), random() < 0.1 ? 0 : between(8, 16));
+      done = `scroll ${Math.round(y0)}→${Math.round(y1)} at ${Math.round(x)}`;
+    } else if (roll < 0.93) {
+      const back = scene.targets.find((target) => target.label === "返回");
+      if (back) {
+        await finger.touch([[back.x, back.y]], between(0, 25));
+        await settleBack(page, scene.depth);
+      }
+      done = back ? "tap 返回" : "no 返回 in view";
+    } else {
+      // The last swipe may have been taken by the browser as its own back: only go back from a
+      // screen that is still open once that touch has been handled.
+      await finger.lift();
+      const depth = await page.evaluate(() => (history.state as { marivonDepth?: number } | null)?.marivonDepth ?? 0);
+      if (depth > 0) {
+        await page.goBack();
+        await settleBack(page, depth);
+      }
+      done = depth > 0 ? "browser back" : "no screen to go back from";
+    }
+    const kind = done.split(" ")[0];
+    counts[kind] = (counts[kind] ?? 0) + 1;
+    trail.push(`${action}: ${done} (on ${scene.route}${scene.route === "/" ? ` page ${scene.homePage}` : ""})`);
+
+    // Often no pause at all, so that the next action lands in the middle of a slide or a page change.
+    const pace = random();
+    if (pace > 0.95) await page.waitForTimeout(between(100, 300));
+    else if (pace > 0.8) await page.waitForTimeout(between(5, 25));
+
+    if (page.url() !== appUrl) {
+      const left = new URL(page.url());
+      if (left.pathname.startsWith("/host/")) {
+        // A tap aimed at a control of the reading tab can land on the mine tab's entry that the
+        // moving pager brings under the finger: that host page is outside the app, so come back.
+        hostVisits++;
+        await page.goBack();
+      } else if (kind === "browser") {
+        // The browser took the swipe before as its own back, just as this back went: together
+        // they went back past the first screen, out of the app, as a person's two backs would.
+        exits++;
+        await page.goForward();
+      } else {
+        throw new Error(`seed ${SEED}: the app left for ${page.url()} after\n${trail.slice(-15).join("\n")}`);
+      }
+      await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+      await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+    }
+    if (problems.length > 0) throw new Error(`seed ${SEED}: ${problems.join("\n")}\nafter\n${trail.slice(-15).join("\n")}`);
+    if ((action + 1) % CHECK_EVERY === 0) {
+      const disagreement = await disagreementAtRest(page);
+      if (disagreement) throw new Error(`seed ${SEED}: at rest the screens disagree: ${disagreement}\nafter\n${trail.slice(-15).join("\n")}`);
+    }
+  }
+
+  await finger.lift();
+  const walked = Math.round((Date.now() - startedAt) / 1000);
+  const reachedByWalk = [...seen].sort();
+
+  // Screens a short or unlucky walk did not reach are visited now, so that every one of them has
+  // been seen working in the course of the test.
+  await goHome(page);
+  const visits: string[] = [];
+  const visitHome = async (tab: string, index: number) => {
+    await page.getByRole("tab", { name: tab }).click();
+    await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(index);
+  };
+  if (!seen.has("home 2")) {
+    await visitHome("我的", 2);
+    visits.push("home 2");
+  }
+  if (!seen.has("home 1, reading 0") || !seen.has("home 1, reading 1") || !seen.has("/poemDetail")) {
+    await visitHome("背一背", 1);
+    await page.getByRole("button", { name: "每日诗歌" }).click();
+    await page.getByRole("button", { name: "诗词精选" }).click();
+    await page.locator(".tab-two__row").first().click();
+    await expect(page.locator('[data-route="/poemDetail"] .poem-detail__title')).toBeVisible();
+    await goHome(page);
+    visits.push("reading tab and detail");
+  }
+  for (const { type, title } of categories) {
+    if ([...seen].filter((screen) => screen.startsWith("/poemComplete/")).length >= 3) break;
+    if (seen.has(`/poemComplete/${type}`)) continue;
+    await visitHome("连一连", 0);
+    await page.getByRole("button", { name: `去学习 ${title}` }).click();
+    await expect(page.locator('[data-route^="/poemComplete/"] .poem-complete__title')).toBeVisible();
+    await goHome(page);
+    seen.add(`/poemComplete/${type}`);
+    visits.push(`quiz ${type}`);
+  }
+  console.log(
+    `monkey: seed ${SEED}, ${ACTIONS} actions in ${walked} s ${JSON.stringify(counts)}, ${hostVisits} host page visits, ${exits} backs out of the app; ` +
+      `the walk reached ${reachedByWalk.join("; ")}; visited afterwards: ${visits.join(", ") || "nothing"}`,
+  );
+
+  // Still answering: back home, a tap on a tab selects it, and the quiz tab lists every category.
+  await goHome(page);
+  await page.getByRole("tab", { name: "背一背" }).click();
+  await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("tab", { name: "连一连" }).click();
+  await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft)).toBe(0);
+  await expect(page.getByRole("heading", { name: "诗词连一连" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^去学习 / })).toHaveCount(categories.length);
+  expect(problems).toEqual([]);
+});
