@@ -9,7 +9,8 @@ import { randomInt } from "node:crypto";
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, openApp, test } from "./support";
 
-const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : randomInt(2 ** 31);
+// CI walks the same way every time; a local run explores a new walk each time.
+const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : process.env.CI ? 20261219 : randomInt(2 ** 31);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1000);
 /** Every so many actions the walk rests and checks that the screens agree with each other. */
 const CHECK_EVERY = 100;
