@@ -11,13 +11,13 @@ import { execSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import * as chromeLauncher from "chrome-launcher";
+import { createServer } from "node:net";
 import lighthouse from "lighthouse";
 import { requireChromium } from "../e2e/chromium_path";
 import { serveStatic } from "./audit/static_host";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
-const CHROMIUM_FLAGS = ["--headless=new", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const CHROMIUM_FLAGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 /** Audits of these kinds carry no pass or fail of their own. */
 const UNSCORED = new Set(["notApplicable", "informative", "manual", "error"]);
 
@@ -42,32 +42,40 @@ interface CategoryResult {
   readonly broken: { id: string; title: string; error: string }[];
 }
 
-/** The browser the tests use, as an executable path for chrome-launcher. */
-function browserPath(): string {
-  const found = requireChromium(() => {
+/** The browser the tests use, or Playwright's own when none is installed. */
+function browserPath(): string | undefined {
+  return requireChromium(() => {
     try {
       return existsSync(chromium.executablePath());
     } catch {
       return false;
     }
   });
-  return found ?? chromium.executablePath();
 }
 
-function chromiumFlags(): string[] {
-  // Chromium refuses to start its sandbox as root; only then does it run without.
-  return process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, "--no-sandbox"] : CHROMIUM_FLAGS;
+/** A TCP port nothing listens on right now, for the browser's debugging endpoint. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
+  const address = probe.address();
+  await new Promise<void>((done) => probe.close(() => done()));
+  if (!address || typeof address === "string") throw new Error("no free port for the browser's debugging endpoint");
+  return address.port;
 }
 
-/** Runs Lighthouse once against `url` and returns its result, with the reports written to `reports`. */
+/**
+ * Runs Lighthouse once against `url` and returns its result. The browser is started by
+ * Playwright, as for the tests, with a debugging port for Lighthouse to drive it through.
+ */
 async function audit(url: string) {
-  const browser = await chromeLauncher.launch({ chromePath: browserPath(), chromeFlags: chromiumFlags(), logLevel: "silent" });
+  const port = await freePort();
+  const browser = await chromium.launch({ executablePath: browserPath(), args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`] });
   try {
-    const result = await lighthouse(url, { port: browser.port, output: ["html", "json"], logLevel: "error", onlyCategories: CATEGORIES });
+    const result = await lighthouse(url, { port, output: ["html", "json"], logLevel: "error", onlyCategories: CATEGORIES });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     return result;
   } finally {
-    await browser.kill();
+    await browser.close();
   }
 }
 
