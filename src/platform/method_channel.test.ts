@@ -1,39 +1,13 @@
-import { CapacitorException, ExceptionCode } from "@capacitor/core";
+import { ExceptionCode } from "@capacitor/core";
+import { FakeHost, hostAnswering, hostError, hostFailingWith } from "../test_support/fake_host";
 import { describe, expect, it, vi } from "vitest";
 import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
   type ChannelReply,
-  type ChannelRequest,
-  type ChannelTransport,
   type MethodCall,
 } from "./method_channel";
-
-/** A host that records every call and answers as the test says. */
-class FakeHost implements ChannelTransport {
-  readonly log: ChannelRequest[] = [];
-
-  constructor(private readonly answer: (request: ChannelRequest) => Promise<ChannelReply | undefined>) {}
-
-  invoke(request: ChannelRequest): Promise<ChannelReply | undefined> {
-    this.log.push(request);
-    return this.answer(request);
-  }
-}
-
-function hostAnswering(reply: ChannelReply | undefined): FakeHost {
-  return new FakeHost(() => Promise.resolve(reply));
-}
-
-function hostFailingWith(error: unknown): FakeHost {
-  return new FakeHost(() => Promise.reject(error));
-}
-
-/** Native hosts reject with any text code; Capacitor's type only names its own two. */
-function hostError(message: string, code?: string, data?: Record<string, unknown>): CapacitorException {
-  return new CapacitorException(message, code as ExceptionCode | undefined, data);
-}
 
 const CHANNEL = "com.example.test/native";
 

@@ -7,9 +7,9 @@ import { MethodChannel, type ChannelReply, type ChannelTransport } from "../../p
 import { memoryHistory, Navigator } from "../../platform/navigator";
 import { NavigatorView, RegistryContext, ROUTE_TRANSITION_MS } from "../../platform/navigator_view";
 import { HomeLogic } from "../../ui/pages/home/home_logic";
-import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../../ui/pages/mine/mine_view";
 import { PoemCompleteLogic } from "../../ui/pages/tab_one/poem_complete/poem_complete_logic";
 import { PoemDetailLogic } from "../../ui/pages/tab_two/poem_detail/poem_detail_logic";
+import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../native_channel";
 import { RouteConfig } from "./route_config";
 
 const CYCLES = 200;

@@ -1,14 +1,10 @@
+import { CATALOGUE_READY, markMilestone } from "../../../app/milestones";
 import { jsonConvert } from "../../../generated/json/base/json_convert_content";
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
 import { PageController } from "../../../platform/page_view";
 import { TabController } from "../../../platform/tab_bar";
 import { HomeState } from "./home_state";
-
-/** A named point on the performance timeline, for anyone profiling start-up. */
-export function markMilestone(name: string): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
-}
 
 /** Where the catalogue of categories is packaged. */
 export const CATALOGUE_PATH = "assets/json/poem_list.json";
@@ -76,7 +72,7 @@ export class HomeLogic extends Controller {
         this.steps.push(this.loadPoems(category.list, category));
       }
     }
-    if (this.listsStarted === 0) markMilestone("marivon:catalogue-ready");
+    if (this.listsStarted === 0) markMilestone(CATALOGUE_READY);
   }
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
@@ -84,6 +80,6 @@ export class HomeLogic extends Controller {
     const poems = jsonConvert.convertListNotNull(decoded, "PoemEntity");
     if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
     this.state.poemMap.set(category.type, poems);
-    if (++this.listsArrived === this.listsStarted) markMilestone("marivon:catalogue-ready");
+    if (++this.listsArrived === this.listsStarted) markMilestone(CATALOGUE_READY);
   }
 }

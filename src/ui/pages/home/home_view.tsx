@@ -1,4 +1,5 @@
 import { useEffect } from "preact/hooks";
+import { HOME_DRAWN, markMilestone } from "../../../app/milestones";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
 import { useController } from "../../../platform/navigator_view";
@@ -8,7 +9,7 @@ import { TabBar, type Tab } from "../../../platform/tab_bar";
 import { MinePage } from "../mine/mine_view";
 import { TabOnePage } from "../tab_one/tab_one_view";
 import { TabTwoPage } from "../tab_two/tab_two_view";
-import { HomeLogic, markMilestone } from "./home_logic";
+import { HomeLogic } from "./home_logic";
 import type { HomeState } from "./home_state";
 import "./home_view.css";
 
@@ -37,7 +38,7 @@ export function HomePage() {
 
   useEffect(() => {
     // The frame after the first commit is the first one that shows the home screen.
-    requestAnimationFrame(() => markMilestone("marivon:home-drawn"));
+    requestAnimationFrame(() => markMilestone(HOME_DRAWN));
   }, []);
 
   const _changeTab = (index: number) => {

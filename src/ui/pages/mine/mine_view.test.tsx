@@ -1,12 +1,14 @@
 import { CapacitorException, ExceptionCode } from "@capacitor/core";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../../../app/native_channel";
 import { ControllerRegistry } from "../../../platform/controller_registry";
-import { MethodChannel, type ChannelReply, type ChannelRequest, type ChannelTransport } from "../../../platform/method_channel";
+import { MethodChannel, type ChannelReply, type ChannelRequest } from "../../../platform/method_channel";
 import { RegistryContext } from "../../../platform/navigator_view";
+import { FakeHost, hostError, settle } from "../../../test_support/fake_host";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { MineLogic } from "./mine_logic";
-import { MinePage, NATIVE_CHANNEL_NAME, NativeChannelContext, invokeNativeMethod } from "./mine_view";
+import { MinePage } from "./mine_view";
 
 // Counts the builds of the entries, which draw each row through onInkTap.
 vi.mock("../../../utils/extensions/widget_extensions", async (importOriginal) => {
@@ -14,42 +16,8 @@ vi.mock("../../../utils/extensions/widget_extensions", async (importOriginal) =>
   return { ...original, onInkTap: vi.fn(original.onInkTap) };
 });
 
-/**
- * A host that records every call. A call is answered by `respond` when the host has one;
- * otherwise it waits until the test answers it with `answer` or `fail`, in any order.
- */
-class FakeHost implements ChannelTransport {
-  readonly log: ChannelRequest[] = [];
-  private readonly pending: { resolve: (reply: ChannelReply | undefined) => void; reject: (error: unknown) => void }[] = [];
-
-  constructor(private readonly respond?: (request: ChannelRequest) => Promise<ChannelReply | undefined>) {}
-
-  invoke(request: ChannelRequest): Promise<ChannelReply | undefined> {
-    this.log.push(request);
-    if (this.respond) return this.respond(request);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-
-  /** Answers the call sent `index`-th (from 0) with `reply`, and lets the page take it in. */
-  async answer(index: number, reply: ChannelReply | undefined): Promise<void> {
-    this.pending[index].resolve(reply);
-    await settle();
-  }
-}
-
-/** Lets every reply already given travel through to the page, and the page draw what changed. */
-async function settle(): Promise<void> {
-  // A reply passes several promise steps before it reaches the state; a task boundary is after all of them.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
-
 function call(method: string): ChannelRequest {
   return { channel: NATIVE_CHANNEL_NAME, method, arguments: {} };
-}
-
-/** Native hosts reject with any text code; Capacitor's type only names its own. */
-function hostError(message: string, code: string): CapacitorException {
-  return new CapacitorException(message, code as ExceptionCode);
 }
 
 const LABELS = ["意见反馈", "隐私条款", "用户协议", "设置"];
@@ -246,31 +214,5 @@ describe("MinePage", () => {
     expect(screen.getAllByRole("button").map((row) => row.textContent)).toEqual(LABELS);
     expect(host.log).toEqual([call("getAppVersion"), call("launchPolicyPage"), call("launchSettingActivity")]);
     expect(consoleLines).toEqual(expectedLines);
-  });
-});
-
-describe("invokeNativeMethod", () => {
-  it.each<[string, () => Promise<ChannelReply | undefined>, unknown]>([
-    ["resolves with the reply's value unchanged", () => Promise.resolve({ value: { build: 7 } }), { build: 7 }],
-    ["resolves with no value for an error reply", () => Promise.reject(hostError("refused", "E_REFUSED")), undefined],
-  ])("%s", async (_case, respond, expected) => {
-    const host = new FakeHost(respond);
-    const channel = new MethodChannel(NATIVE_CHANNEL_NAME, { transport: host });
-
-    await expect(invokeNativeMethod("getAppVersion", channel)).resolves.toEqual(expected);
-    expect(host.log).toEqual([call("getAppVersion")]);
-  });
-
-  it.each([ExceptionCode.Unimplemented, ExceptionCode.Unavailable])("rejects when the host answers %s", async (code) => {
-    const channel = new MethodChannel(NATIVE_CHANNEL_NAME, { transport: new FakeHost(() => Promise.reject(hostError("no", code))) });
-
-    await expect(invokeNativeMethod("launchPolicyPage", channel)).rejects.toMatchObject({ name: "MissingPluginException" });
-  });
-
-  it("passes on a failure that is not the host's reply", async () => {
-    const failure = new TypeError("bridge gone");
-    const channel = new MethodChannel(NATIVE_CHANNEL_NAME, { transport: new FakeHost(() => Promise.reject(failure)) });
-
-    await expect(invokeNativeMethod("getAppVersion", channel)).rejects.toBe(failure);
   });
 });
