@@ -1,6 +1,6 @@
 /** The top bar of a pushed screen: the standard back control and an optional title. */
 import type { ComponentChildren } from "preact";
-import { useNavigator } from "./navigator_view";
+import { useNavigator } from "./controller_hooks";
 import "./platform.css";
 
 export interface AppBarProps {

@@ -147,7 +147,7 @@ export class Navigator {
   readonly leaving: ObservableList<OpenRoute> = observableList<OpenRoute>();
 
   private routes: readonly RouteDefinition[] = [];
-  private registry: ControllerRegistry = controllers;
+  private routeRegistry: ControllerRegistry = controllers;
   private history: HistoryPort | undefined;
   private nextId = 1;
 
@@ -158,7 +158,7 @@ export class Navigator {
   start(routes: readonly RouteDefinition[], initialName: string, options: NavigatorOptions = {}): void {
     if (this.history) throw new Error("the navigator is started already; start it once, at app start");
     this.routes = routes;
-    this.registry = options.registry ?? controllers;
+    this.routeRegistry = options.registry ?? controllers;
     this.history = options.history ?? browserHistory();
     this.history.reset();
     this.history.listen((depth) => this.onHistoryMove(depth));
@@ -180,6 +180,11 @@ export class Navigator {
   /** Closes the top screen, as the system back action does; on the first screen it leaves the app. */
   back(): void {
     this.requireStarted().back();
+  }
+
+  /** The registry that holds the controllers of this navigator's screens (the app's, until `start` names another). */
+  get registry(): ControllerRegistry {
+    return this.routeRegistry;
   }
 
   /** The screen on top. */
@@ -219,7 +224,7 @@ export class Navigator {
       const route = this.stack.pop();
       if (!route) break;
       this.leaving.push(route);
-      this.registry.closeRoute(route.owner);
+      this.routeRegistry.closeRoute(route.owner);
     }
   }
 

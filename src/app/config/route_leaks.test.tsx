@@ -5,7 +5,7 @@ import { AssetBundle } from "../../platform/asset_bundle";
 import { ControllerRegistry, type Controller, type RouteOwner } from "../../platform/controller_registry";
 import { MethodChannel, type ChannelReply, type ChannelTransport } from "../../platform/method_channel";
 import { memoryHistory, Navigator } from "../../platform/navigator";
-import { NavigatorView, RegistryContext, ROUTE_TRANSITION_MS } from "../../platform/navigator_view";
+import { NavigatorView, ROUTE_TRANSITION_MS } from "../../platform/navigator_view";
 import { HomeLogic } from "../../ui/pages/home/home_logic";
 import { PoemCompleteLogic } from "../../ui/pages/tab_one/poem_complete/poem_complete_logic";
 import { PoemDetailLogic } from "../../ui/pages/tab_two/poem_detail/poem_detail_logic";
@@ -66,11 +66,9 @@ async function mountApp() {
   // Registered ahead of the home screen, which then finds it: the same controller, reading the fake assets.
   const home = registry.register(new HomeLogic(new AssetBundle(async (path) => JSON.stringify(ASSETS[path]))), navigator.top?.owner);
   const view = render(
-    <RegistryContext.Provider value={registry}>
-      <NativeChannelContext.Provider value={new MethodChannel(NATIVE_CHANNEL_NAME, { transport: quietHost })}>
-        <NavigatorView navigator={navigator} />
-      </NativeChannelContext.Provider>
-    </RegistryContext.Provider>,
+    <NativeChannelContext.Provider value={new MethodChannel(NATIVE_CHANNEL_NAME, { transport: quietHost })}>
+      <NavigatorView navigator={navigator} />
+    </NativeChannelContext.Provider>,
   );
   await act(async () => {
     await home.whenSettled();

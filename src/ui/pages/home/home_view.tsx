@@ -2,7 +2,7 @@ import { useEffect } from "preact/hooks";
 import { HOME_DRAWN, markMilestone } from "../../../app/milestones";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
-import { useController } from "../../../platform/navigator_view";
+import { useController } from "../../../platform/controller_hooks";
 import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { TabBar, type Tab } from "../../../platform/tab_bar";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../../../app/native_channel";
 import { ControllerRegistry } from "../../../platform/controller_registry";
 import { MethodChannel, type ChannelReply, type ChannelRequest } from "../../../platform/method_channel";
-import { RegistryContext } from "../../../platform/navigator_view";
+import { RegistryContext } from "../../../platform/controller_hooks";
 import { FakeHost, hostError, settle } from "../../../test_support/fake_host";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { MineLogic } from "./mine_logic";

@@ -3,7 +3,7 @@ import { useContext, useEffect } from "preact/hooks";
 import { NativeChannelContext } from "../../../app/native_channel";
 import { Decorations } from "../../../app/ui/styles";
 import { assetUrl } from "../../../platform/asset_bundle";
-import { useController } from "../../../platform/navigator_view";
+import { useController } from "../../../platform/controller_hooks";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { cssColor, toColor } from "../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";

@@ -4,7 +4,7 @@ import { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { AssetBundle } from "../../../platform/asset_bundle";
 import { ControllerRegistry } from "../../../platform/controller_registry";
 import { memoryHistory, Navigator } from "../../../platform/navigator";
-import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/navigator_view";
+import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/controller_hooks";
 import { HomeLogic } from "../home/home_logic";
 import { TabOnePage } from "./tab_one_view";
 

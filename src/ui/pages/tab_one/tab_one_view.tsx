@@ -3,7 +3,7 @@ import { Decorations } from "../../../app/ui/styles";
 import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { assetUrl } from "../../../platform/asset_bundle";
 import type { Navigator } from "../../../platform/navigator";
-import { useController, useNavigator } from "../../../platform/navigator_view";
+import { useController, useNavigator } from "../../../platform/controller_hooks";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { readField } from "../../../utils/unset_field";

@@ -5,7 +5,7 @@ import { AssetBundle } from "../../../platform/asset_bundle";
 import { ControllerRegistry } from "../../../platform/controller_registry";
 import { ease } from "../../../platform/curves";
 import { memoryHistory, Navigator } from "../../../platform/navigator";
-import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/navigator_view";
+import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/controller_hooks";
 import { HomeLogic } from "../home/home_logic";
 import { TabTwoLogic } from "./tab_two_logic";
 import { TabTwoPage } from "./tab_two_view";

@@ -6,7 +6,7 @@ import type { PoemEntity } from "../../../entity/poem_entity";
 import type { JsonMap } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
-import { RegistryContext, useController, useNavigator } from "../../../platform/navigator_view";
+import { RegistryContext, useController, useNavigator } from "../../../platform/controller_hooks";
 import { PageView, type PageController } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { todaysPoem, todaysSelection } from "../../../utils/daily_choice";

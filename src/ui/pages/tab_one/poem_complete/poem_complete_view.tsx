@@ -2,7 +2,7 @@ import { useContext } from "preact/hooks";
 import type { PoemEntity } from "../../../../entity/poem_entity";
 import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
-import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/navigator_view";
+import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { ReactiveRegion } from "../../../../platform/reactive";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { ControllerRegistry } from "../../../../platform/controller_registry";
 import { memoryHistory, Navigator } from "../../../../platform/navigator";
-import { NavigatorContext, NavigatorView, RegistryContext, RouteContext } from "../../../../platform/navigator_view";
+import { NavigatorContext, RegistryContext, RouteContext } from "../../../../platform/controller_hooks";
+import { NavigatorView } from "../../../../platform/navigator_view";
 import { PoemDetailLogic } from "./poem_detail_logic";
 import { PoemDetailPage } from "./poem_detail_view";
 

@@ -2,7 +2,7 @@ import { useContext } from "preact/hooks";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { isJsonMap, LateInitializationError } from "../../../../generated/json/base/json_convert_content";
 import { AppBar } from "../../../../platform/app_bar";
-import { RouteContext, useController, useNavigator } from "../../../../platform/navigator_view";
+import { RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { PoemDetailLogic } from "./poem_detail_logic";
 import "./poem_detail_view.css";
 

@@ -1,0 +1,34 @@
+/**
+ * What a view finds around it while it is drawn: the route it is drawn in, the registry of
+ * controllers and the navigator, each through a context, and the hooks that read them.
+ * `NavigatorView` provides all three; component tests provide their own.
+ */
+import { createContext } from "preact";
+import { useContext, useRef } from "preact/hooks";
+import { controllers, type Controller, type ControllerRegistry } from "./controller_registry";
+import { appNavigator, type Navigator, type OpenRoute } from "./navigator";
+
+/** The screen a view is drawn in; undefined outside any route (in component tests). */
+export const RouteContext = createContext<OpenRoute | undefined>(undefined);
+/** The registry views register their controllers in. */
+export const RegistryContext = createContext<ControllerRegistry>(controllers);
+/** The navigator views open screens with. */
+export const NavigatorContext = createContext<Navigator>(appNavigator);
+
+/** The navigator of the view being drawn. */
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
+}
+
+/**
+ * Registers the controller that `create` makes when the view is first drawn, and returns the
+ * registered one (an earlier instance of the same type wins). A controller registered first
+ * here belongs to the view's route and is removed when that route closes.
+ */
+export function useController<T extends Controller>(create: () => T): T {
+  const registry = useContext(RegistryContext);
+  const route = useContext(RouteContext);
+  const held = useRef<T | null>(null);
+  if (held.current === null) held.current = registry.register(create(), route?.owner);
+  return held.current;
+}
