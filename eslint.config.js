@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import marivon from "./scripts/lint/page_zones.js";
 
 const appFolders = ["**/ui/**", "**/app/**", "**/entity/**", "**/utils/**", "**/generated/**", "**/web_host/**"];
 const viewFolders = ["**/ui/**", "**/app/**"];
@@ -36,5 +37,11 @@ export default tseslint.config(
     // Data and pure logic never depend on a view.
     files: ["src/entity/**", "src/generated/**", "src/utils/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [{ group: viewFolders, message: "entity/, generated/ and utils/ import no view." }] }] },
+  },
+  {
+    // A page reaches another page only by route name (see scripts/lint/page_zones.js).
+    files: ["src/ui/pages/**"],
+    plugins: { marivon },
+    rules: { "marivon/page-zones": "error" },
   },
 );

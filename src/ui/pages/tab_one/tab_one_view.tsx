@@ -1,4 +1,4 @@
-import { RouteConfig } from "../../../app/config/route_config";
+import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { assetUrl } from "../../../platform/asset_bundle";
@@ -62,7 +62,7 @@ function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
   const stars = Array.from({ length: Math.max(0, Math.floor(level)) }, (_, index) => (
     <img key={index} class="tab-one__star" src={assetUrl(STAR)} alt="" draggable={false} />
   ));
-  const open = () => navigator.openNamed(`${RouteConfig.poemComplete}/${type}`);
+  const open = () => navigator.openNamed(`${RouteNames.poemComplete}/${type}`);
   return (
     <article class="tab-one__item" style={Decorations.white}>
       <img class="tab-one__icon" src={icon ? assetUrl(icon) : undefined} alt="" draggable={false} />

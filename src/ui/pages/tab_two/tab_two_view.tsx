@@ -1,6 +1,6 @@
 import { Fragment, type ComponentChild } from "preact";
 import { useContext, useRef } from "preact/hooks";
-import { RouteConfig } from "../../../app/config/route_config";
+import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemEntity } from "../../../entity/poem_entity";
 import type { JsonMap } from "../../../generated/json/base/json_convert_content";
@@ -204,7 +204,7 @@ export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
     void state.pageController?.animateToPage(index, PAGE_ANIMATION);
   };
   const _openPoem = (poem: PoemEntity) => {
-    navigator.openNamed(RouteConfig.poemDetail, _poemJson(poem));
+    navigator.openNamed(RouteNames.poemDetail, _poemJson(poem));
   };
   // Once per build of the tab, outside any region: the date moves on when the tab builds again.
   const dateLine = lunarDateLine(now());
