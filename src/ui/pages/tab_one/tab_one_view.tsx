@@ -1,12 +1,12 @@
 import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
+import { shownCategory } from "../../../entity/shown_form";
 import { assetUrl } from "../../../platform/asset_bundle";
 import type { Navigator } from "../../../platform/navigator";
 import { useController, useNavigator } from "../../../platform/controller_hooks";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
-import { readField } from "../../../utils/unset_field";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
 import "./tab_one_view.css";
@@ -54,10 +54,7 @@ function _buildList(state: HomeState, navigator: Navigator) {
  * so there is no button.
  */
 function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
-  const type = readField<string | null>(() => category.type, null);
-  const title = readField(() => category.title, "");
-  const level = readField(() => category.level, 0);
-  const icon = readField(() => category.icon, "");
+  const { type, title, level, icon } = shownCategory(category);
   // A negative level shows no stars, like level 0.
   const stars = Array.from({ length: Math.max(0, Math.floor(level)) }, (_, index) => (
     <img key={index} class="tab-one__star" src={assetUrl(STAR)} alt="" draggable={false} />

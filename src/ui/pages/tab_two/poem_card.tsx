@@ -1,7 +1,7 @@
 import type { PoemEntity } from "../../../entity/poem_entity";
+import { shownPoem } from "../../../entity/shown_form";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { sp } from "../../../platform/screen";
-import { readField } from "../../../utils/unset_field";
 import { VerticalText, type VerticalTextStyle } from "../../widget/vertical_text";
 import "./poem_card.css";
 
@@ -14,9 +14,11 @@ const TEXT_STYLE: VerticalTextStyle = { fontSize: sp(20), lineHeight: 1.2 };
  * empty.
  */
 export function PoemCard({ poem }: { poem: PoemEntity }) {
-  const title = readField(() => poem.title, "");
-  const authorName = readField(() => poem.authorName, "");
-  const [firstLine = "", secondLine = ""] = readField(() => poem.content, []);
+  const {
+    title,
+    authorName,
+    content: [firstLine = "", secondLine = ""],
+  } = shownPoem(poem);
   return (
     <article class="poem-card" aria-label={[title, authorName].filter(Boolean).join(" ")}>
       <img class="poem-card__layer poem-card__background" src={assetUrl("assets/images/byb_card_bg.png")} alt="" draggable={false} />

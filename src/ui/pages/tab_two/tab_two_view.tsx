@@ -3,6 +3,7 @@ import { useContext, useRef } from "preact/hooks";
 import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemEntity } from "../../../entity/poem_entity";
+import { shownPoem } from "../../../entity/shown_form";
 import type { JsonMap } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
@@ -14,7 +15,6 @@ import { dayNumber } from "../../../utils/day_number";
 import { cssColor, toColor } from "../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { lunarDateLine } from "../../../utils/lunar_calendar";
-import { readField } from "../../../utils/unset_field";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
 import { PoemCard } from "./poem_card";
@@ -119,17 +119,16 @@ function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
  * row shows it, where `toJson` would throw and the tap would open nothing.
  */
 function _poemJson(poem: PoemEntity): JsonMap {
-  return {
-    title: readField(() => poem.title, ""),
-    authorName: readField(() => poem.authorName, ""),
-    content: readField(() => poem.content, []),
-  };
+  const { title, authorName, content } = shownPoem(poem);
+  return { title, authorName, content };
 }
 
 function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
-  const title = readField(() => poem.title, "");
-  const authorName = readField(() => poem.authorName, "");
-  const firstLine = readField(() => poem.content, [])[0] ?? "";
+  const {
+    title,
+    authorName,
+    content: [firstLine = ""],
+  } = shownPoem(poem);
   return onInkTap(
     <>
       <span class="tab-two__row-texts">

@@ -1,7 +1,7 @@
+import { shownCategory, shownPoem } from "../../../../entity/shown_form";
 import { Controller, controllers, type ControllerRegistry } from "../../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../../platform/navigator";
 import { cryptoRandom, type RandomSource } from "../../../../platform/random";
-import { readField } from "../../../../utils/unset_field";
 import { HomeLogic } from "../../home/home_logic";
 import { PoemCompleteState } from "./poem_complete_state";
 import { drawBlanks, shuffleInPlace } from "./question_drawing";
@@ -49,8 +49,8 @@ export class PoemCompleteLogic extends Controller {
     const type = this.navigator.routeParameters["type"];
 
     // A category the catalogue left without a type is no quiz's category; it must not hide the ones after it.
-    const category = home.typeList.find((entry) => readField(() => entry.type, undefined) === type);
-    if (category) state.typeTitle.set(readField(() => category.title, ""));
+    const category = home.typeList.find((entry) => shownCategory(entry).type === type);
+    if (category) state.typeTitle.set(shownCategory(category).title);
 
     state.blanks.clear();
     state.options.clear();
@@ -68,7 +68,7 @@ export class PoemCompleteLogic extends Controller {
     const poem = state.poemList[state.poemIndex.get()];
 
     // A poem the catalogue left without lines is a question without blanks, as the screen shows it.
-    for (const [line, phrase] of drawBlanks(readField(() => poem.content, []), this.random)) state.blanks.set(line, phrase);
+    for (const [line, phrase] of drawBlanks(shownPoem(poem).content, this.random)) state.blanks.set(line, phrase);
 
     state.options.push(...state.blanks.values());
     // A source of its own keeps `random` to the poem and the blanks: a seeded one replays both

@@ -1,12 +1,12 @@
 import { useContext } from "preact/hooks";
-import type { PoemEntity } from "../../../../entity/poem_entity";
+import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
 import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
 import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { ReactiveRegion } from "../../../../platform/reactive";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
-import { readField } from "../../../../utils/unset_field";
+import { blankRuns, type Run } from "./blank_runs";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
 import "./poem_complete_view.css";
@@ -41,13 +41,13 @@ export function PoemCompletePage() {
           const poemIndex = state.poemIndex.get();
           const poemList = state.poemList;
           if (poemIndex < 0 || poemIndex >= poemList.length) return <main class="poem-complete__body" />;
-          const poem = poemList[poemIndex];
+          const poem = shownPoem(poemList[poemIndex]);
           return (
             <main class="poem-complete__body">
               {/* A text the catalogue left unset leaves its place empty. */}
-              <h2 class="poem-complete__title">{readField(() => poem.title, "")}</h2>
-              <p class="poem-complete__author">{readField(() => poem.authorName, "")}</p>
-              {_buildPoemContent(poem, state, songci)}
+              <h2 class="poem-complete__title">{poem.title}</h2>
+              <p class="poem-complete__author">{poem.authorName}</p>
+              {_buildPoemContent(poem.content, state, songci)}
               {_buildAnswer(state)}
               {_buildBtns(logic)}
             </main>
@@ -59,55 +59,35 @@ export function PoemCompletePage() {
 }
 
 /** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
-function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: boolean) {
-  const content = readField(() => poem.content, []);
+function _buildPoemContent(content: ShownPoem["content"], state: PoemCompleteState, songci: boolean) {
   const indent = songci ? SONGCI_INDENT : "";
-  // Repeated lines share the blank of their first copy.
-  const firstIndex = new Map<string, number>();
-  content.forEach((line, index) => {
-    if (!firstIndex.has(line)) firstIndex.set(line, index);
-  });
-  const sortedKeys = [...state.blanks.keys()].sort((a, b) => a - b);
-
-  const buildLine = (line: string) => {
-    const phrase = state.blanks.get(firstIndex.get(line) ?? -1);
-    const at = phrase ? line.indexOf(phrase) : -1;
-    if (!phrase || at < 0) return indent + line;
-
-    let key = -1;
-    for (const [blankKey, value] of state.blanks) {
-      if (value === phrase) {
-        key = blankKey;
-        break;
-      }
-    }
-    const position = sortedKeys.indexOf(key);
-    const pick = position < state.answers.length ? state.answers[position] : undefined;
-    const color = pick === undefined || pick === "" ? hiddenText : pick === phrase ? rightPick : wrongPick;
-    const status = pick === undefined || pick === "" ? "empty" : pick === phrase ? "right" : "wrong";
-    return (
-      <>
-        {indent + line.slice(0, at)}
-        <span class="poem-complete__blank" data-status={status} style={{ color }} aria-hidden={status === "empty" ? "true" : undefined}>
-          {pick === undefined ? phrase : pick}
-        </span>
-        {status === "empty" && <span class="poem-complete__hidden-label">（空）</span>}
-        {line.slice(at + phrase.length)}
-      </>
-    );
-  };
-
+  const lines = blankRuns(content, state.blanks, state.answers);
   return (
     // Focusable, so that a long poem can be scrolled from the keyboard too.
     <div class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
-        {content.map((line, index) => (
+        {lines.map((runs, index) => (
           <p key={index} class="poem-complete__line">
-            {buildLine(line)}
+            {/* Every line starts with a text run, which carries the indent. */}
+            {runs.map((run, at) => _buildRun(run, at === 0 ? indent : ""))}
           </p>
         ))}
       </div>
     </div>
+  );
+}
+
+/** One run of a line: its text, or a blank showing its pick or, while unfilled, an underline only. */
+function _buildRun(run: Run, indent: string) {
+  if (run.kind === "text") return indent + run.text;
+  const color = run.status === "empty" ? hiddenText : run.status === "right" ? rightPick : wrongPick;
+  return (
+    <>
+      <span class="poem-complete__blank" data-status={run.status} style={{ color }} aria-hidden={run.status === "empty" ? "true" : undefined}>
+        {run.shown}
+      </span>
+      {run.status === "empty" && <span class="poem-complete__hidden-label">（空）</span>}
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useContext } from "preact/hooks";
 import { PoemEntity } from "../../../../entity/poem_entity";
-import { isJsonMap, LateInitializationError } from "../../../../generated/json/base/json_convert_content";
+import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
+import { isJsonMap } from "../../../../generated/json/base/json_convert_content";
 import { AppBar } from "../../../../platform/app_bar";
 import { RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { PoemDetailLogic } from "./poem_detail_logic";
@@ -10,26 +11,15 @@ const BACKGROUND = "#F5F5F5";
 /** Shown when the page was opened without a poem it can read. */
 const NOT_FOUND = "找不到这首诗";
 
-interface Poem {
-  readonly title: string;
-  readonly authorName: string;
-  readonly content: readonly string[];
-}
-
 /**
  * The poem that the route arguments describe: a JSON map with a title, an author and the lines.
  * Null when the arguments are no such map or lack one of the three, so that the page can say so
  * instead of failing.
  */
-export function poemFromArguments(args: unknown): Poem | null {
+export function poemFromArguments(args: unknown): ShownPoem | null {
   if (!isJsonMap(args)) return null;
-  const poem = PoemEntity.fromJson(args);
-  try {
-    return { title: poem.title, authorName: poem.authorName, content: poem.content };
-  } catch (error) {
-    if (error instanceof LateInitializationError) return null;
-    throw error;
-  }
+  const poem = shownPoem(PoemEntity.fromJson(args));
+  return poem.complete ? poem : null;
 }
 
 /**
