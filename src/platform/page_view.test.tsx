@@ -1,5 +1,6 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ease, linear } from "./curves";
 import { PageController, PageView } from "./page_view";
 
 afterEach(cleanup);
@@ -29,5 +30,83 @@ describe("PageView", () => {
       </PageView>,
     );
     expect(container.querySelectorAll(".page-view__page")).toHaveLength(3);
+  });
+});
+
+/** A pager element 100 px wide with three pages, as the browser would lay it out. */
+function pagerElement(): HTMLElement {
+  const element = document.createElement("div");
+  Object.defineProperty(element, "clientWidth", { value: 100 });
+  Object.defineProperty(element, "scrollWidth", { value: 300 });
+  element.scrollLeft = 0;
+  return element;
+}
+
+describe("PageController", () => {
+  // One animation frame every 16 ms, on a clock the test moves.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] }));
+  afterEach(() => void vi.useRealTimers());
+
+  it("moves along the ease curve, without snapping, and rests on the page at the end", async () => {
+    const element = pagerElement();
+    const controller = new PageController();
+    controller.attach(element);
+
+    let arrived = false;
+    const animation = controller.animateToPage(2, { duration: 320, curve: ease }).then(() => void (arrived = true));
+    const snapDuring = element.style.scrollSnapType;
+    // A frame lands at each quarter of the time: 80 ms is five frames.
+    const positions: number[] = [];
+    for (let quarter = 1; quarter <= 3; quarter++) {
+      vi.advanceTimersByTime(80);
+      positions.push(element.scrollLeft);
+    }
+    vi.advanceTimersByTime(200);
+    await animation;
+
+    // CSS ease is at 0.4085, 0.8024 and 0.9604 of the way at a quarter, half and three quarters of the time, over 200 px.
+    expect(positions.map((position) => Math.round(position * 10) / 10)).toEqual([81.7, 160.5, 192.1]);
+    expect([snapDuring, element.style.scrollSnapType, element.scrollLeft, controller.page, arrived]).toEqual(["none", "", 200, 2, true]);
+  });
+
+  it("reports the page the position rounds to, the middle one at half way, each page once", () => {
+    const element = pagerElement();
+    const controller = new PageController();
+    controller.attach(element);
+    const reports: (number | null)[] = [];
+
+    for (const position of [0, 40, 50, 60, 149, 150, 200, 200]) {
+      element.scrollLeft = position;
+      reports.push(controller.reportChange());
+    }
+
+    expect(reports).toEqual([null, null, 1, null, null, 2, null, null]);
+    expect(controller.reportedPage).toBe(2);
+  });
+
+  it("stops an animation for a finger, leaves the page where the finger holds it, and reports that page", async () => {
+    const element = pagerElement();
+    const controller = new PageController();
+    controller.attach(element);
+    const animation = controller.animateToPage(2, { duration: 320, curve: linear });
+    vi.advanceTimersByTime(112);
+    const held = element.scrollLeft;
+
+    const stopped = controller.interrupt();
+    await animation;
+    vi.advanceTimersByTime(400);
+
+    // The tab that started the animation shows page 2 already: the page under the finger is news.
+    expect([stopped, element.scrollLeft, element.style.scrollSnapType, controller.reportChange(), controller.interrupt()]).toEqual([true, held, "", 1, false]);
+    expect(held).toBeGreaterThan(50);
+    expect(held).toBeLessThan(150);
+  });
+
+  it("keeps its page while no pager is attached and shows it when one is", () => {
+    const controller = new PageController({ initialPage: 2 });
+    void controller.animateToPage(1, { duration: 300 });
+    const element = pagerElement();
+    controller.attach(element);
+    expect([controller.page, element.scrollLeft]).toEqual([1, 100]);
   });
 });

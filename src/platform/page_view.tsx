@@ -21,13 +21,29 @@ export class PageController {
   private animation: number | null = null;
   private disposed = false;
   /** The page last reported to the pager's listener (rounded position). */
-  reportedPage: number;
+  private lastReported: number;
   /** The page the pager rests on or is animating to. */
   private targetPage: number;
 
   constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
-    this.reportedPage = initialPage;
+    this.lastReported = initialPage;
     this.targetPage = initialPage;
+  }
+
+  /** The page last reported to the pager's listener. */
+  get reportedPage(): number {
+    return this.lastReported;
+  }
+
+  /**
+   * Takes the current page as reported, for the pager view; returns it when it differs from the
+   * page reported before, so that the view tells its listener, and null when it does not.
+   */
+  reportChange(): number | null {
+    const page = this.page;
+    if (page === this.lastReported) return null;
+    this.lastReported = page;
+    return page;
   }
 
   /** The current position, rounded to the nearest page. */
@@ -126,7 +142,7 @@ export class PageController {
   interrupt(): boolean {
     const animating = this.animation !== null && this.element !== null;
     if (animating) {
-      this.reportedPage = this.targetPage;
+      this.lastReported = this.targetPage;
       this.targetPage = this.page;
     }
     this.stopAnimation();
@@ -247,11 +263,8 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
       const position = element.scrollLeft / element.clientWidth;
       build([Math.floor(position), Math.ceil(position)]);
     }
-    const page = controller.page;
-    if (page !== controller.reportedPage) {
-      controller.reportedPage = page;
-      listener.current?.(page);
-    }
+    const page = controller.reportChange();
+    if (page !== null) listener.current?.(page);
   };
 
   const onTouch = () => {

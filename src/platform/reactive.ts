@@ -4,8 +4,7 @@
  */
 import { configure, observable, Reaction, type IObservableArray, type IObservableValue, type ObservableMap as MobxMap } from "mobx";
 import type { ComponentChild } from "preact";
-import { useEffect, useRef } from "preact/hooks";
-import { useRedraw } from "./use_redraw";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
 // State changes come from event handlers and asset reads, one at a time on the UI thread; wrapping
 // each in an action would add ceremony without adding safety.
@@ -31,6 +30,12 @@ export function observableList<T>(items: readonly T[] = []): ObservableList<T> {
 /** A new, empty observable map (shallow: the values are kept as they are). */
 export function observableMap<K, V>(): ObservableMap<K, V> {
   return observable.map<K, V>(undefined, { deep: false });
+}
+
+/** A function that draws the calling view again. */
+function useRedraw(): () => void {
+  const [, setTick] = useState(0);
+  return useCallback(() => setTick((tick) => tick + 1), []);
 }
 
 /**

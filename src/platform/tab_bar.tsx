@@ -1,30 +1,34 @@
 /** A bar of tabs sharing its width equally, and the controller of its selection. */
+import { reaction, type IReactionDisposer } from "mobx";
 import type { ComponentChild } from "preact";
-import { useEffect } from "preact/hooks";
-import { useRedraw } from "./use_redraw";
 import type { AnimateOptions } from "./page_view";
+import { observableValue, ReactiveRegion, type Observable } from "./reactive";
 import "./platform.css";
 
 type Listener = () => void;
 
-/** The selected tab of a tab bar; listeners hear of every change of the index. */
+/**
+ * The selected tab of a tab bar. The index is observable: a view that reads it in a reactive
+ * region is drawn again when it changes, and each listener is a reaction to it that the
+ * controller disposes with `removeListener` or `dispose`.
+ */
 export class TabController {
   readonly length: number;
-  private currentIndex: number;
+  private readonly currentIndex: Observable<number>;
   private previous: number;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Map<Listener, IReactionDisposer>();
   private disposed = false;
 
   constructor({ length, initialIndex = 0 }: { length: number; initialIndex?: number }) {
     if (!Number.isInteger(length) || length < 1) throw new RangeError(`a tab bar needs at least one tab, got ${length}`);
     this.length = length;
-    this.currentIndex = this.clamp(initialIndex);
-    this.previous = this.currentIndex;
+    this.currentIndex = observableValue(this.clamp(initialIndex));
+    this.previous = this.currentIndex.get();
   }
 
-  /** The selected tab. */
+  /** The selected tab (observable). */
   get index(): number {
-    return this.currentIndex;
+    return this.currentIndex.get();
   }
 
   /** The tab selected before the last change. */
@@ -38,27 +42,33 @@ export class TabController {
   }
 
   /**
-   * Selects `index` and notifies the listeners; a no-op when it is selected already. The bar
+   * Selects `index`, which notifies the listeners; a no-op when it is selected already. The bar
    * draws no selection indicator, so the duration and curve have nothing to move.
    */
   animateTo(index: number, _options?: AnimateOptions): void {
     const next = this.clamp(index);
-    if (next === this.currentIndex || this.disposed) return;
-    this.previous = this.currentIndex;
-    this.currentIndex = next;
-    for (const listener of [...this.listeners]) listener();
+    if (next === this.index || this.disposed) return;
+    this.previous = this.index;
+    this.currentIndex.set(next);
   }
 
+  /** Calls `listener` after every change of the index, until it is removed or the controller disposed. */
   addListener(listener: Listener): void {
-    this.listeners.add(listener);
+    if (this.disposed || this.listeners.has(listener)) return;
+    this.listeners.set(
+      listener,
+      reaction(() => this.index, () => listener()),
+    );
   }
 
   removeListener(listener: Listener): void {
+    this.listeners.get(listener)?.();
     this.listeners.delete(listener);
   }
 
-  /** Drops every listener; later changes are ignored. */
+  /** Disposes every listener; later changes are ignored. */
   dispose(): void {
+    for (const dispose of this.listeners.values()) dispose();
     this.listeners.clear();
     this.disposed = true;
   }
@@ -89,12 +99,6 @@ export interface TabBarProps {
 
 /** The tab bar: taps select a tab first, then report it. */
 export function TabBar({ controller, tabs, onTap, class: className }: TabBarProps) {
-  const redraw = useRedraw();
-  useEffect(() => {
-    controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
-  }, [controller]);
-
   const select = (index: number) => {
     controller.animateTo(index);
     onTap?.(index);
@@ -109,21 +113,25 @@ export function TabBar({ controller, tabs, onTap, class: className }: TabBarProp
   };
 
   return (
-    <div role="tablist" class={className ? `tab-bar ${className}` : "tab-bar"}>
-      {tabs.map((tab, index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          class="tab-bar__tab"
-          aria-label={tab.label}
-          aria-selected={controller.index === index}
-          onClick={() => select(index)}
-          onKeyDown={(event) => onKeyDown(event, index)}
-        >
-          {tab.content}
-        </button>
-      ))}
-    </div>
+    <ReactiveRegion>
+      {() => (
+        <div role="tablist" class={className ? `tab-bar ${className}` : "tab-bar"}>
+          {tabs.map((tab, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              class="tab-bar__tab"
+              aria-label={tab.label}
+              aria-selected={controller.index === index}
+              onClick={() => select(index)}
+              onKeyDown={(event) => onKeyDown(event, index)}
+            >
+              {tab.content}
+            </button>
+          ))}
+        </div>
+      )}
+    </ReactiveRegion>
   );
 }
