@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../../platform/asset_bundle";
 import { ControllerRegistry, type Controller, type RouteOwner } from "../../platform/controller_registry";
 import { MethodChannel, type ChannelReply, type ChannelTransport } from "../../platform/method_channel";
-import { memoryHistory, Navigator } from "../../platform/navigator";
 import { NavigatorView, ROUTE_TRANSITION_MS } from "../../platform/navigator_view";
-import { HomeLogic } from "../../ui/pages/home/home_logic";
+import { screenHarness } from "../../test_support/screen_harness";
 import { PoemCompleteLogic } from "../../ui/pages/tab_one/poem_complete/poem_complete_logic";
 import { PoemDetailLogic } from "../../ui/pages/tab_two/poem_detail/poem_detail_logic";
 import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../native_channel";
@@ -59,12 +58,12 @@ const quietHost: ChannelTransport = { invoke: async (): Promise<ChannelReply> =>
 
 /** The whole app over the real route table, with a registry, history and host of the test's own. */
 async function mountApp() {
-  const registry = new RecordingRegistry();
-  const history = memoryHistory();
-  const navigator = new Navigator();
-  navigator.start(RouteConfig.getPages, RouteConfig.main, { registry, history });
-  // Registered ahead of the home screen, which then finds it: the same controller, reading the fake assets.
-  const home = registry.register(new HomeLogic(new AssetBundle(async (path) => JSON.stringify(ASSETS[path]))), navigator.top?.owner);
+  // The home controller is registered ahead of the home screen, which then finds it: the same controller, reading the fake assets.
+  const { registry, navigator, home, memory: history } = screenHarness({
+    routes: RouteConfig.getPages,
+    registry: new RecordingRegistry(),
+    assets: new AssetBundle(async (path) => JSON.stringify(ASSETS[path])),
+  });
   const view = render(
     <NativeChannelContext.Provider value={new MethodChannel(NATIVE_CHANNEL_NAME, { transport: quietHost })}>
       <NavigatorView navigator={navigator} />

@@ -1,34 +1,17 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { PoemTypeEntity } from "../../../entity/poem_type_entity";
-import { AssetBundle } from "../../../platform/asset_bundle";
-import { ControllerRegistry } from "../../../platform/controller_registry";
-import { memoryHistory, Navigator } from "../../../platform/navigator";
-import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/controller_hooks";
+import { category, renderScreen, screenHarness } from "../../../test_support/screen_harness";
 import { HomeLogic } from "../home/home_logic";
 import { TabOnePage } from "./tab_one_view";
 
 afterEach(cleanup);
 
-function category(type: string, title: string, level: number): PoemTypeEntity {
-  return PoemTypeEntity.fromJson({ type, title, level, icon: `assets/images/category_${type}.png`, list: `assets/json/poems_${type}.json` });
-}
-
 /** The tab on its own registry and navigator, with a home controller whose catalogue the test fills. */
 function showTab() {
-  const registry = new ControllerRegistry();
-  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
-  const navigator = new Navigator();
-  navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
-  render(
-    <RegistryContext.Provider value={registry}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={navigator.top}>
-          <TabOnePage />
-        </RouteContext.Provider>
-      </NavigatorContext.Provider>
-    </RegistryContext.Provider>,
-  );
+  const harness = screenHarness();
+  renderScreen(harness, <TabOnePage />);
+  const { registry, home, navigator } = harness;
   return { registry, home, navigator, typeList: home.state.typeList };
 }
 

@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PoemEntity } from "../../../entity/poem_entity";
-import { AssetBundle } from "../../../platform/asset_bundle";
 import { ControllerRegistry } from "../../../platform/controller_registry";
 import { ease } from "../../../platform/curves";
 import { memoryHistory, Navigator } from "../../../platform/navigator";
-import { NavigatorContext, RegistryContext, RouteContext } from "../../../platform/controller_hooks";
-import { HomeLogic } from "../home/home_logic";
+import { renderScreen, screenHarness, type ScreenHarness } from "../../../test_support/screen_harness";
 import { TabTwoLogic } from "./tab_two_logic";
 import { TabTwoPage } from "./tab_two_view";
 
@@ -17,40 +15,8 @@ function numberedPoems(count: number): PoemEntity[] {
   );
 }
 
-interface Harness {
-  registry: ControllerRegistry;
-  navigator: Navigator;
-  home: HomeLogic;
-}
-
-/** A registry and navigator of the test's own, with a `HomeLogic` whose catalogue never loads by itself. */
-function harness(): Harness {
-  const registry = new ControllerRegistry();
-  const navigator = new Navigator();
-  navigator.start(
-    [
-      { name: "/", builder: () => null },
-      { name: "/poemDetail", builder: () => null },
-    ],
-    "/",
-    { history: memoryHistory(), registry },
-  );
-  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))), navigator.top?.owner);
-  return { registry, navigator, home };
-}
-
-function mount({ registry, navigator }: Pick<Harness, "registry" | "navigator">, now: () => Date, copies = 1) {
-  return render(
-    <RegistryContext.Provider value={registry}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={navigator.top}>
-          {Array.from({ length: copies }, (_, i) => (
-            <TabTwoPage key={i} now={now} />
-          ))}
-        </RouteContext.Provider>
-      </NavigatorContext.Provider>
-    </RegistryContext.Provider>,
-  );
+function mount(setup: Pick<ScreenHarness, "registry" | "navigator">, now: () => Date, copies = 1) {
+  return renderScreen(setup, Array.from({ length: copies }, (_, i) => <TabTwoPage key={i} now={now} />));
 }
 
 function cardTitle(container: Element): string | undefined {
@@ -76,7 +42,7 @@ describe("TabTwoPage", () => {
     ["1 January, with 7 poems", new Date(2026, 0, 1, 12), 7, 1, [3, 4, 5, 6, 0, 1, 2, 3, 4, 5]],
     ["any day, with a single poem", new Date(2025, 6, 15), 1, 0, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
   ])("on %s shows the day's poem on the card and the day's ten in the list", (_case, date, count, card, list) => {
-    const setup = harness();
+    const setup = screenHarness();
     setup.home.state.poemMap.set("tangshi", numberedPoems(count));
     const { container } = mount(setup, () => date);
     expect(cardTitle(container)).toBe(`诗${card}`);
@@ -84,7 +50,7 @@ describe("TabTwoPage", () => {
   });
 
   it("shows a quiet loading line in both pages until the tangshi poems arrive, then fills them in", () => {
-    const setup = harness();
+    const setup = screenHarness();
     const { container, getAllByText } = mount(setup, () => new Date(2025, 0, 1));
     expect(getAllByText("诗词加载中…")).toHaveLength(2);
 
@@ -102,7 +68,7 @@ describe("TabTwoPage", () => {
     ["Enter", (row: HTMLElement) => fireEvent.keyDown(row, { key: "Enter" })],
     ["Space", (row: HTMLElement) => fireEvent.keyDown(row, { key: " " })],
   ])("opens the detail of a row's poem, with the poem's JSON map, on %s", (_case, press) => {
-    const setup = harness();
+    const setup = screenHarness();
     const poems = numberedPoems(20);
     setup.home.state.poemMap.set("tangshi", poems);
     const { container } = mount(setup, () => new Date(2025, 0, 1));
@@ -114,7 +80,7 @@ describe("TabTwoPage", () => {
   });
 
   it("opens the detail of a poem the catalogue left without author or lines, with those fields empty", () => {
-    const setup = harness();
+    const setup = screenHarness();
     setup.home.state.poemMap.set("tangshi", [PoemEntity.fromJson({ title: "残篇" })]);
     const { container } = mount(setup, () => new Date(2025, 0, 1));
     fireEvent.click(rows(container)[0]);
@@ -125,7 +91,7 @@ describe("TabTwoPage", () => {
   });
 
   it("names each row by what it shows, and keeps an empty third line for a poem without lines", () => {
-    const setup = harness();
+    const setup = screenHarness();
     const poems = [PoemEntity.fromJson({ title: "无题", authorName: "李商隐", content: [] }), PoemEntity.fromJson({ title: "残篇", authorName: "佚名" })];
     setup.home.state.poemMap.set("tangshi", poems);
     const { container } = mount(setup, () => new Date(2025, 0, 1));
@@ -134,7 +100,7 @@ describe("TabTwoPage", () => {
   });
 
   it("selects a tapped choice and animates the pager to its page over 300 ms with the ease curve", () => {
-    const setup = harness();
+    const setup = screenHarness();
     const { getByRole } = mount(setup, () => new Date(2025, 0, 1));
     const state = setup.registry.find(TabTwoLogic).state;
     const pageController = state.pageController;
@@ -155,14 +121,14 @@ describe("TabTwoPage", () => {
   });
 
   it("shows the selected label dark and the other lighter, and tells which one is pressed", () => {
-    const { getByText, getByRole } = mount(harness(), () => new Date(2025, 0, 1));
+    const { getByText, getByRole } = mount(screenHarness(), () => new Date(2025, 0, 1));
     expect([getByText("每日诗歌").style.color, getByText("诗词精选").style.color]).toEqual(["rgb(61, 61, 61)", "rgb(77, 77, 77)"]);
     act(() => void fireEvent.click(getByRole("button", { name: "诗词精选" })));
     expect(["每日诗歌", "诗词精选"].map((name) => getByRole("button", { name }).getAttribute("aria-pressed"))).toEqual(["false", "true"]);
   });
 
   it("shares one selection between every copy of the tab", () => {
-    const setup = harness();
+    const setup = screenHarness();
     const { getAllByRole } = mount(setup, () => new Date(2025, 0, 1), 2);
     act(() => void fireEvent.click(getAllByRole("button", { name: "诗词精选" })[0]));
     expect([...document.querySelectorAll(".tab-two__choice--selected")].map((choice) => choice.textContent)).toEqual(["诗词精选", "诗词精选"]);
@@ -173,7 +139,7 @@ describe("TabTwoPage", () => {
     ["the fifth day of the third lunar month", new Date(2024, 3, 13, 8), "三月初五"],
     ["a date past the lunar table", new Date(2050, 0, 23, 8), ""],
   ])("writes the lunar date of %s between two rules", (_case, date, text) => {
-    const { container } = mount(harness(), () => date);
+    const { container } = mount(screenHarness(), () => date);
     expect(container.querySelector(".tab-two__date")?.textContent).toBe(text);
     expect(container.querySelectorAll(".tab-two__date-line .tab-two__rule")).toHaveLength(2);
   });

@@ -2,21 +2,11 @@ import { observe } from "mobx";
 import { describe, expect, it } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { PoemTypeEntity } from "../../../../entity/poem_type_entity";
-import { AssetBundle } from "../../../../platform/asset_bundle";
-import { ControllerRegistry } from "../../../../platform/controller_registry";
-import { memoryHistory, Navigator } from "../../../../platform/navigator";
 import { seededRandom } from "../../../../platform/random";
-import { HomeLogic } from "../../home/home_logic";
+import { JIANG_JIN_JIU } from "../../../../test_support/poems";
+import { category, poem, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import { drawBlanks } from "./question_drawing";
-
-function poem(title: string, content: string[]): PoemEntity {
-  return PoemEntity.fromJson({ title, authorName: "佚名", content });
-}
-
-function category(type: string, title: string): PoemTypeEntity {
-  return PoemTypeEntity.fromJson({ type, title, level: 2, icon: `assets/images/category_${type}.png`, list: `assets/json/poems_${type}.json` });
-}
 
 const tangshi = [
   poem("静夜思", ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"]),
@@ -24,14 +14,7 @@ const tangshi = [
   poem("春晓", ["春眠不觉晓，处处闻啼鸟。", "夜来风雨声，花落知多少。"]),
 ];
 // Six qualifying lines: a question keeps four of them.
-const long = poem("将进酒", [
-  "君不见黄河之水天上来，奔流到海不复回。",
-  "君不见高堂明镜悲白发，朝如青丝暮成雪。",
-  "人生得意须尽欢，莫使金樽空对月。",
-  "天生我材必有用，千金散尽还复来。",
-  "烹羊宰牛且为乐，会须一饮三百杯。",
-  "岑夫子，丹丘生，将进酒，杯莫停。",
-]);
+const long = poem("将进酒", [...JIANG_JIN_JIU]);
 
 interface Setup {
   type?: string;
@@ -42,12 +25,9 @@ interface Setup {
 
 /** A quiz on its own registry and navigator, over a catalogue filled by hand (nothing is read). */
 function quiz({ type = "tangshi", categories = [category("tangshi", "唐诗三百首"), category("songci", "宋词三百首")], poems = { tangshi }, seed = 7 }: Setup = {}) {
-  const registry = new ControllerRegistry();
-  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
+  const { registry, navigator, home } = screenHarness();
   home.state.typeList.push(...categories);
   for (const [key, list] of Object.entries(poems)) home.state.poemMap.set(key, list);
-  const navigator = new Navigator();
-  navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
   navigator.openNamed(`/poemComplete/${type}`);
   const logic = new PoemCompleteLogic({ registry, navigator, random: seededRandom(seed) });
   return { registry, navigator, home: home.state, logic, state: logic.state };
@@ -211,15 +191,17 @@ describe("PoemCompleteLogic.randomOne when no question can be built", () => {
     expect(state.poemIndex.get()).toBeGreaterThanOrEqual(state.poemList.length);
   });
 
-  it("clears the question it had before it fails", async () => {
-    const { home, logic, state } = quiz();
+  it("takes the category's list again at the next question while the one it took is empty", async () => {
+    // Two categories of one type both have their lists read, and the one read last is kept: an
+    // empty list can be replaced by a full one after the quiz has taken it.
+    const { home, logic, state } = quiz({ poems: { tangshi: [] } });
+    await expect(logic.randomOne()).rejects.toThrow(/has no poems/);
+    const afterFailure = question(state);
+    home.poemMap.set("tangshi", tangshi);
     await logic.randomOne();
-    state.answers.push(state.options[0]);
-    // A list that is empty from the start is taken again at every question.
-    state.poemList = [];
-    home.poemMap.delete("tangshi");
-    await expect(logic.randomOne()).rejects.toThrow(/not loaded yet/);
-    expect([state.blanks.size, state.options.length, state.answers.length, state.poemList.length]).toEqual([0, 0, 0, 0]);
+    expect(afterFailure).toEqual({ typeTitle: "唐诗三百首", poemIndex: 0, blanks: [], options: [], answers: [] });
+    expect(state.poemList).toBe(tangshi);
+    expectWellFormed(state);
   });
 
   it("builds a question at a later call once the poems have been read", async () => {

@@ -1,12 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
-import { PoemTypeEntity } from "../../../../entity/poem_type_entity";
-import { AssetBundle } from "../../../../platform/asset_bundle";
-import { ControllerRegistry } from "../../../../platform/controller_registry";
-import { memoryHistory, Navigator } from "../../../../platform/navigator";
-import { NavigatorContext, RegistryContext, RouteContext } from "../../../../platform/controller_hooks";
-import { HomeLogic } from "../../home/home_logic";
+import { category, renderScreen, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import { PoemCompletePage } from "./poem_complete_view";
 
@@ -23,22 +18,12 @@ const phrases: Record<number, string> = { 1: "床前明月光", 3: "疑是地上
 
 /** The quiz screen of category `type`, on its own registry and navigator, with one poem loaded. */
 function openQuiz(type = "tangshi", poem = PoemEntity.fromJson({ title: "静夜思", authorName: "李白", content })) {
-  const registry = new ControllerRegistry();
-  const home = registry.register(new HomeLogic(new AssetBundle(() => new Promise<string>(() => {}))));
-  home.state.typeList.push(PoemTypeEntity.fromJson({ type, title: "诗集", level: 1, icon: "i.png", list: "l.json" }));
+  const harness = screenHarness();
+  const { registry, navigator, home } = harness;
+  home.state.typeList.push(category(type, "诗集", 1));
   home.state.poemMap.set(type, [poem]);
-  const navigator = new Navigator();
-  navigator.start([{ name: "/", builder: () => null }, { name: "/poemComplete/:type", builder: () => null }], "/", { history: memoryHistory(), registry });
   navigator.openNamed(`/poemComplete/${type}`);
-  const view = render(
-    <RegistryContext.Provider value={registry}>
-      <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={navigator.top}>
-          <PoemCompletePage />
-        </RouteContext.Provider>
-      </NavigatorContext.Provider>
-    </RegistryContext.Provider>,
-  );
+  const view = renderScreen(harness, <PoemCompletePage />);
   const logic = registry.find(PoemCompleteLogic);
   return { registry, navigator, logic, state: logic.state, container: view.container };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, type RandomSource } from "../../../../platform/random";
 import { countOccurrences, drawBlanks, MAX_BLANKS, shuffleInPlace, splitPhrases, trimWhiteSpace } from "./question_drawing";
+import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 
 const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
 
@@ -43,14 +44,7 @@ const poems: Record<string, string[]> = {
   江南: ["江南可采莲，莲叶何田田。", "鱼戏莲叶间。", "鱼戏莲叶东，鱼戏莲叶西。", "鱼戏莲叶南，鱼戏莲叶北。"],
   式微: ["式微，式微，胡不归？", "微君之故，胡为乎中露！", "式微，式微，胡不归？", "微君之躬，胡为乎泥中！"],
   声声慢: ["寻寻觅觅，冷冷清清，凄凄惨惨戚戚。", "乍暖还寒时候，最难将息。", "三杯两盏淡酒，怎敌他、晚来风急！", "雁过也，正伤心，却是旧时相识。"],
-  将进酒: [
-    "君不见黄河之水天上来，奔流到海不复回。",
-    "君不见高堂明镜悲白发，朝如青丝暮成雪。",
-    "人生得意须尽欢，莫使金樽空对月。",
-    "天生我材必有用，千金散尽还复来。",
-    "烹羊宰牛且为乐，会须一饮三百杯。",
-    "岑夫子，丹丘生，将进酒，杯莫停。",
-  ],
+  将进酒: [...JIANG_JIN_JIU],
 };
 
 describe("trimWhiteSpace", () => {

@@ -1,33 +1,24 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
-import { ControllerRegistry } from "../../../../platform/controller_registry";
-import { memoryHistory, Navigator } from "../../../../platform/navigator";
-import { NavigatorContext, RegistryContext, RouteContext } from "../../../../platform/controller_hooks";
 import { NavigatorView } from "../../../../platform/navigator_view";
+import { renderScreen, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemDetailLogic } from "./poem_detail_logic";
 import { PoemDetailPage } from "./poem_detail_view";
 
 const QUIET_NIGHT = { title: "静夜思", authorName: "李白", content: ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"] };
 
 function mountNavigator() {
-  const registry = new ControllerRegistry();
-  const navigator = new Navigator();
-  navigator.start(
-    [
+  const harness = screenHarness({
+    routes: [
       { name: "/", builder: () => <p>home</p> },
       { name: "/poemDetail", builder: () => <PoemDetailPage /> },
     ],
-    "/",
-    { history: memoryHistory(), registry },
-  );
-  const view = render(
-    <RegistryContext.Provider value={registry}>
-      <NavigatorView navigator={navigator} />
-    </RegistryContext.Provider>,
-  );
+  });
+  const { registry, navigator } = harness;
+  const view = render(<NavigatorView navigator={navigator} />);
   const open = (args: unknown) => act(() => navigator.openNamed("/poemDetail", args));
-  return { registry, navigator, view, open };
+  return { harness, registry, navigator, view, open };
 }
 
 /** What each detail layer shows, bottom first: its heading, author and lines, or its message. */
@@ -85,18 +76,12 @@ describe("PoemDetailPage", () => {
   });
 
   it("shows the poem of the screen it is drawn in, not of the screen on top", () => {
-    const { navigator, open } = mountNavigator();
+    const { harness, navigator, open } = mountNavigator();
     open({ ...QUIET_NIGHT, title: "在上" });
     const top = navigator.top;
     if (!top) throw new Error("no screen is open");
     const below = { ...top, owner: Symbol("below"), id: top.id + 1, arguments: { ...QUIET_NIGHT, title: "在下" } };
-    const { container } = render(
-      <NavigatorContext.Provider value={navigator}>
-        <RouteContext.Provider value={below}>
-          <PoemDetailPage />
-        </RouteContext.Provider>
-      </NavigatorContext.Provider>,
-    );
+    const { container } = renderScreen(harness, <PoemDetailPage />, below);
     expect(container.querySelector(".poem-detail__title")?.textContent).toBe("在下");
   });
 });
