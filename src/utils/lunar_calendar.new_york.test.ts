@@ -6,7 +6,7 @@ process.env.TZ = "America/New_York";
 
 import { describe, expect, it } from "vitest";
 import { LunarCalendar, lunarDateLine } from "./lunar_calendar";
-import { disagreementsWithAlmanac, fieldsOf } from "./lunar_calendar.test_support";
+import { disagreementsWithAlmanac, fieldsOf } from "../test_support/lunar_almanac";
 
 describe("converting dates in New York", () => {
   it("runs under New York time, with daylight saving time in summer", () => {

@@ -7,7 +7,7 @@ process.env.TZ = "Asia/Shanghai";
 
 import { describe, expect, it } from "vitest";
 import { LunarCalendar, lunarDateLine } from "./lunar_calendar";
-import { disagreementsWithAlmanac, fieldsOf } from "./lunar_calendar.test_support";
+import { disagreementsWithAlmanac, fieldsOf } from "../test_support/lunar_almanac";
 
 describe("converting dates in Shanghai", () => {
   it("runs under China's time, with local mean time in 1900 and summer time in 1988", () => {

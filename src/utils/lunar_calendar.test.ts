@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LunarYear } from "lunar-javascript";
 import { LunarCalendar, lunarDateLine } from "./lunar_calendar";
-import { disagreementsWithAlmanac, fieldsOf } from "./lunar_calendar.test_support";
+import { disagreementsWithAlmanac, fieldsOf } from "../test_support/lunar_almanac";
 
 const YEARS = Array.from({ length: 150 }, (_, i) => 1900 + i);
 

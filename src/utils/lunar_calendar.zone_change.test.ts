@@ -5,7 +5,7 @@ process.env.TZ = "Asia/Shanghai";
 
 import { expect, it } from "vitest";
 import { LunarCalendar } from "./lunar_calendar";
-import { fieldsOf } from "./lunar_calendar.test_support";
+import { fieldsOf } from "../test_support/lunar_almanac";
 
 it("counts from the right day after the time zone changes during the run", () => {
   expect(new Date(2024, 0, 15).getTimezoneOffset()).toBe(-480);

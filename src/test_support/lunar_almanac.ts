@@ -1,7 +1,7 @@
 // Shared by the lunar calendar's test files: the almanac they compare with, and a walk over every
 // day the table covers.
 import { Solar } from "lunar-javascript";
-import { LunarCalendar } from "./lunar_calendar";
+import { LunarCalendar } from "../utils/lunar_calendar";
 
 export interface LunarDate {
   year: number;
