@@ -5,29 +5,18 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, swipe, test } from "./support";
-
-/** What the development server prints on every page load; a built app prints nothing. */
-const DEV_SERVER_LINES = /^debug: \[vite\] /;
-test.use({ expectedConsole: DEV_SERVER_LINES });
+import { expect, openApp, pagerPosition, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
 
 /** The smallest tap target a finger hits reliably, in CSS px. */
 const MIN_TARGET = 44;
 const FOCUS_RING = { style: "solid", width: "2px", color: "rgb(3, 85, 182)" };
 
-const pagerPosition = (page: Page, pager: string) => page.locator(pager).evaluate((element) => element.scrollLeft / element.clientWidth);
-
 /** The layer of the screen on top. */
 const topScreen = (page: Page) => page.locator(".route:not(.route--leave)").last();
 
-/** Waits until the screen on top has slid in. */
-async function slidIn(page: Page): Promise<void> {
-  await topScreen(page).evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
-}
-
 async function openHome(page: Page): Promise<void> {
   await openApp(page);
-  await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+  await waitForCatalogue(page);
 }
 
 async function showTab(page: Page, name: string, index: number): Promise<void> {
@@ -39,7 +28,7 @@ async function openQuiz(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole("button", { name: /^去学习 / }).first().click();
   await expect(page.locator(".poem-complete__chip").first()).toBeVisible();
-  await slidIn(page);
+  await topScreenSettled(page);
 }
 
 async function openReadingList(page: Page): Promise<void> {
@@ -53,7 +42,7 @@ async function openDetail(page: Page): Promise<void> {
   await openReadingList(page);
   await page.locator(".tab-two__row").first().click();
   await expect(page.locator(".poem-detail__title")).toBeVisible();
-  await slidIn(page);
+  await topScreenSettled(page);
 }
 
 /** Opens a quiz on a question with four options, so that every chip colour is shown. */

@@ -4,7 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import type { Page, Route } from "@playwright/test";
-import { expect, openApp, test, type ConsoleLog } from "./support";
+import { DEV_SERVER_LINES, expect, openApp, test, type ConsoleLog } from "./support";
 
 interface CategoryJson {
   type?: string;
@@ -79,7 +79,6 @@ const line = (text: string) => new RegExp(`^${escape(text)}`);
 const pageError = (text: string) => line(`pageerror: ${text}`);
 const NOT_FOUND = /^error: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/;
 const notLoaded = (type: string) => pageError(`the poems of category "${type}" are not loaded yet; the next question looks for them again`);
-const DEV_SERVER = /^debug: \[vite\] /;
 
 // Two tangshi poems, one of them incomplete: the rows of the other must not suffer for it.
 const [first, second] = packagedTangshi;
@@ -237,7 +236,7 @@ async function serve(page: Page, replies: Readonly<Record<string, Reply>>): Prom
  * lines no pattern took.
  */
 function unmatched(lines: readonly string[], patterns: readonly RegExp[]): { missing: string[]; extra: string[] } {
-  const extra = lines.filter((entry) => !DEV_SERVER.test(entry));
+  const extra = lines.filter((entry) => !DEV_SERVER_LINES.test(entry));
   const missing: string[] = [];
   for (const pattern of patterns) {
     const at = extra.findIndex((entry) => pattern.test(entry));
@@ -370,7 +369,7 @@ for (const assets of CASES) {
 
   test.describe(`when ${assets.name}`, () => {
     // One pattern for the fixture's check; the test itself asserts each line exactly once.
-    test.use({ expectedConsole: new RegExp([DEV_SERVER, ...printed].map((pattern) => `(?:${pattern.source})`).join("|")) });
+    test.use({ expectedConsole: new RegExp(printed.map((pattern) => `(?:${pattern.source})`).join("|")) });
 
     test("the app stays up, and each screen shows what the data it got allows", async ({ page, consoleLog }) => {
       const screens = `test-results/screens/bad_assets_${assets.slug}`;

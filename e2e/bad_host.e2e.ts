@@ -4,7 +4,7 @@
  * runs, that carries the headers of the shell's plugins and its `nativePromise` call.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { appLines, expect, openApp, test } from "./support";
 
 const CHANNEL = "com.marivon.poem/native";
 const LAUNCHES = ["launchUserFeedBackActivity", "launchPolicyPage", "launchAgreementPage", "launchSettingActivity"];
@@ -95,7 +95,7 @@ const SHELLS: readonly { name: string; shell: Shell; version: string | null; con
 
 for (const { name, shell, version, console: lines } of SHELLS) {
   test.describe(`in a shell that ${name}`, () => {
-    test.use({ expectedConsole: new RegExp(["^debug: \\[vite\\] ", ...lines].map((line) => `(?:${line})`).join("|")) });
+    test.use({ expectedConsole: new RegExp(lines.map((line) => `(?:${line})`).join("|")) });
 
     test("the mine tab stays usable: each entry sends its call, and the version line shows only a text", async ({ page, consoleLog }) => {
       await page.addInitScript(installFakeShell, shell);
@@ -120,7 +120,7 @@ for (const { name, shell, version, console: lines } of SHELLS) {
 
       const patterns = lines.map((line) => new RegExp(line));
       await expect
-        .poll(() => consoleLog.lines.filter((entry) => !/^debug: \[vite\] /.test(entry)).map((entry) => patterns.findIndex((pattern) => pattern.test(entry))))
+        .poll(() => appLines(consoleLog).map((entry) => patterns.findIndex((pattern) => pattern.test(entry))))
         .toEqual(patterns.map((_, index) => index));
     });
   });

@@ -8,7 +8,6 @@ interface Category {
   icon: string;
 }
 
-test.use({ expectedConsole: [/^debug: \[vite\] /] });
 // Any console line or page error nobody expected fails the test.
 test.beforeEach(({ consoleLog }) => void consoleLog);
 

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from "./support";
+import { expect, openApp, test, topScreenSettled } from "./support";
 import type { Page } from "@playwright/test";
 
 const LONG_POEM = {
@@ -19,7 +19,7 @@ async function openLongPoem(page: Page): Promise<void> {
   await page.getByRole("button", { name: `${LONG_POEM.title} ${LONG_POEM.authorName}` }).first().click();
   await expect(page.locator(".poem-detail__title")).toHaveText(LONG_POEM.title);
   // Let the opening slide end before measuring.
-  await page.waitForTimeout(400);
+  await topScreenSettled(page);
 }
 
 test.describe("poem detail", () => {

@@ -1,11 +1,9 @@
-import { expect, openApp, recordSelection, selectionLog, swipe, test } from "./support";
+import { appLines, expect, expectNoNavigation, nextFrames, openApp, pagerPosition, recordSelection, selectionLog, swipe, test } from "./support";
 import type { Page } from "@playwright/test";
 
 const TABS = '[role="tab"]';
 
-async function pagerPosition(page: Page): Promise<number> {
-  return page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth);
-}
+const homePosition = (page: Page) => pagerPosition(page, ".home__pager");
 
 async function tabImages(page: Page): Promise<string[]> {
   return page.locator(`${TABS} img`).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src.replace(/^.*\//, "")));
@@ -16,9 +14,9 @@ test.describe("home screen", () => {
     await openApp(page);
     await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
     expect(await tabImages(page)).toEqual(["icon_tab_lyl_selected.png", "icon_tab_byb.png", "icon_tab_mine.png"]);
-    expect(await pagerPosition(page)).toBe(0);
+    expect(await homePosition(page)).toBe(0);
     await page.screenshot({ path: "test-results/screens/home.png" });
-    expect(consoleLog.lines.filter((line) => !line.startsWith("debug: [vite]"))).toEqual([]);
+    expect(appLines(consoleLog)).toEqual([]);
   });
 
   test("a tap on the third tab selects it at once, passes the second while the pager moves, and settles on the third page", async ({ page }) => {
@@ -27,7 +25,7 @@ test.describe("home screen", () => {
     await page.getByRole("tab", { name: "我的" }).click();
     // The log starts with the third tab: it was selected before the pager reached the second page.
     await expect.poll(async () => (await tabImages(page))[2]).toBe("icon_tab_mine_selected.png");
-    await expect.poll(() => pagerPosition(page)).toBe(2);
+    await expect.poll(() => homePosition(page)).toBe(2);
     await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
     expect(await selectionLog(page)).toEqual([2, 1, 2]);
     expect(await tabImages(page)).toEqual(["icon_tab_lyl.png", "icon_tab_byb.png", "icon_tab_mine_selected.png"]);
@@ -55,9 +53,10 @@ test.describe("home screen", () => {
     await openApp(page);
     await recordSelection(page, TABS);
     await page.getByRole("tab", { name: "连一连" }).click();
-    await page.waitForTimeout(400);
+    // A page change would have moved the pager in its first frames.
+    await nextFrames(page, 3);
     expect(await selectionLog(page)).toEqual([]);
-    expect(await pagerPosition(page)).toBe(0);
+    expect(await homePosition(page)).toBe(0);
   });
 
   test("a swipe moves the selection at half way, and back again when dragged back", async ({ page }) => {
@@ -66,7 +65,7 @@ test.describe("home screen", () => {
     const seenOnTheWay: number[][] = [];
     await swipe(page, [360, 140, 350], 400, { onWay: async () => void seenOnTheWay.push(await selectionLog(page)) });
     expect(seenOnTheWay[0]).toEqual([1]);
-    await expect.poll(() => pagerPosition(page)).toBe(0);
+    await expect.poll(() => homePosition(page)).toBe(0);
     expect(await selectionLog(page)).toEqual([1, 0]);
   });
 
@@ -74,15 +73,15 @@ test.describe("home screen", () => {
     await page.goto("about:blank");
     await openApp(page);
     await swipe(page, [40, 360], 400);
-    await page.waitForTimeout(600);
+    await expectNoNavigation(page);
     await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
-    expect(await pagerPosition(page)).toBe(0);
+    expect(await homePosition(page)).toBe(0);
   });
 
   test("a swipe past half way settles on the next page with its tab selected", async ({ page }) => {
     await openApp(page);
     await swipe(page, [360, 100], 400);
-    await expect.poll(() => pagerPosition(page)).toBe(1);
+    await expect.poll(() => homePosition(page)).toBe(1);
     await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
   });
 });

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, openApp, pagerPosition, test, waitForCatalogue } from "./support";
 
 /** Times each screen is opened and closed. */
 const CYCLES = 200;
@@ -11,11 +11,6 @@ const HEAP_LIMIT_BYTES = 2 * 1024 * 1024;
  * animationend that removes a closed screen, in a tenth of the time, so the cycles fit in a test.
  */
 const ANIMATION_SPEED = 10;
-/** What the development server prints on every page; a built app prints nothing. */
-const DEV_SERVER_LINES = /^debug: \[vite\] /;
-
-test.use({ expectedConsole: DEV_SERVER_LINES });
-
 interface Memory {
   heapBytes: number;
   nodes: number;
@@ -81,7 +76,7 @@ test(`opening and closing the quiz and the detail page ${CYCLES} times each leav
   test.setTimeout(150_000);
   await openApp(page);
   const categories = ((await (await page.request.get("/assets/json/poem_list.json")).json()) as { title: string }[]).map((entry) => entry.title);
-  await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+  await waitForCatalogue(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Animation.enable");
   await cdp.send("Animation.setPlaybackRate", { playbackRate: ANIMATION_SPEED });
@@ -91,7 +86,7 @@ test(`opening and closing the quiz and the detail page ${CYCLES} times each leav
   await page.getByRole("tab", { name: "背一背" }).click();
   await page.getByRole("button", { name: "诗词精选" }).click();
   await expect(page.locator(".tab-two__row")).toHaveCount(10);
-  await expect.poll(() => page.locator(".tab-two__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(1);
+  await expect.poll(() => pagerPosition(page, ".tab-two__pager")).toBe(1);
   const rows = await Promise.all(
     [0, 1, 2, 3, 4].map(async (index) => ({
       ...(await centre(page, `.tab-two__item:nth-child(${index + 1}) .tab-two__row`)),
@@ -100,11 +95,11 @@ test(`opening and closing the quiz and the detail page ${CYCLES} times each leav
   );
   const showQuizList = async () => {
     await page.getByRole("tab", { name: "连一连" }).click();
-    await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft)).toBe(0);
+    await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(0);
   };
   const showSelection = async () => {
     await page.getByRole("tab", { name: "背一背" }).click();
-    await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(1);
+    await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(1);
   };
   const run = async (cycles: number) => {
     await showQuizList();

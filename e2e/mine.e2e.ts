@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, test, type ConsoleLog } from "./support";
+import { appLines, expect, openApp, pagerPosition, test } from "./support";
 
 const packageVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
 
@@ -11,8 +11,6 @@ const ENTRIES = [
   { label: "设置", hostPage: "/host/settings.html" },
 ];
 
-// The development server's client announces itself on every page load; the built app does not.
-const VITE_CLIENT = /^debug: \[vite\] (connecting|connected)/;
 // How the browser reports a resource it could not load.
 const FAILED_LOAD = /^error: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/;
 
@@ -25,7 +23,7 @@ async function openMine(page: Page): Promise<Locator> {
 /** Taps the tab "我的", as a user gets to the mine tab, and waits until the pager rests on it. */
 async function showMine(page: Page): Promise<Locator> {
   await page.getByRole("tab", { name: "我的" }).click();
-  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(2);
+  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(2);
   return page.getByRole("region", { name: "我的" });
 }
 
@@ -41,11 +39,6 @@ function recordFailedLoads(page: Page): string[] {
   return paths;
 }
 
-/** The console lines other than the development server's own. */
-function appLines(consoleLog: ConsoleLog): string[] {
-  return consoleLog.lines.filter((line) => !VITE_CLIENT.test(line));
-}
-
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number; right: number; bottom: number }> {
   const found = await locator.boundingBox();
   if (!found) throw new Error(`${locator} is not drawn`);
@@ -59,7 +52,6 @@ async function fontSize(locator: Locator): Promise<number> {
 const near = (value: number) => expect.closeTo(value, 1);
 
 test.describe("mine tab", () => {
-  test.use({ expectedConsole: [VITE_CLIENT] });
 
   for (const width of [390, 780]) {
     test(`lays out the card, the entries and the version line in design units at ${width} px`, async ({ page, consoleLog }) => {

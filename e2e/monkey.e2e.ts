@@ -6,31 +6,14 @@
  * Replay a run with MONKEY_SEED=<the printed seed>; MONKEY_ACTIONS changes the length of the walk.
  */
 import { randomInt } from "node:crypto";
-import type { CDPSession, Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import type { Page } from "@playwright/test";
+import { DEV_SERVER_LINES, expect, Finger, historyIndex, line, openApp, pagerPosition, seededFractions, test, waitForCatalogue } from "./support";
 
 // CI walks the same way every time; a local run explores a new walk each time.
 const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : process.env.CI ? 20261219 : randomInt(2 ** 31);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1000);
 /** Every so many actions the walk rests and checks that the screens agree with each other. */
 const CHECK_EVERY = 100;
-/** What the development server prints on every page load; a built app prints nothing. */
-const DEV_SERVER_LINES = /^debug: \[vite\] /;
-
-test.use({ expectedConsole: DEV_SERVER_LINES });
-
-/** Uniform numbers in [0, 1) from a 32-bit seed (mulberry32): small, fast, and the same on every machine. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Target {
   x: number;
   y: number;
@@ -50,9 +33,12 @@ interface Scene {
   targets: Target[];
 }
 
-/** Reads the scene in one round trip. The mine tab's entries are left out: they open the host's pages, outside the app. */
-function readScene(page: Page): Promise<Scene> {
-  return page.evaluate(() => {
+/**
+ * Reads the scene in one round trip; `start` is the history index of the app's first screen. The
+ * mine tab's entries are left out: they open the host's pages, outside the app.
+ */
+function readScene(page: Page, start: number): Promise<Scene> {
+  return page.evaluate((start) => {
     const layers = [...document.querySelectorAll<HTMLElement>(".route:not(.route--leave)")];
     const top = layers[layers.length - 1];
     const pageOf = (selector: string) => {
@@ -69,56 +55,20 @@ function readScene(page: Page): Promise<Scene> {
       if (!hit || !control.contains(hit)) return [];
       return [{ x, y, label: control.getAttribute("aria-label") ?? control.textContent?.trim().slice(0, 12) ?? control.tagName }];
     });
-    const depth = (history.state as { marivonDepth?: unknown } | null)?.marivonDepth;
     return {
       route: top?.dataset.route ?? "",
-      depth: typeof depth === "number" ? depth : 0,
+      depth: Math.max(0, (navigation.currentEntry?.index ?? start) - start),
       homePage: pageOf(".home__pager"),
       readingPage: pageOf(".tab-two__pager"),
       targets,
     };
-  });
-}
-
-/**
- * A finger on the touch screen. Each touch goes down at its first point, moves through the
- * others and lifts at the last, `gapMs` apart. The events are sent on time without waiting for
- * each to be handled (which takes a frame or two), so the browser sees the finger move at the pace
- * given; the next touch waits until the last one has been handled.
- */
-class Finger {
-  private inFlight: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly cdp: CDPSession) {}
-
-  async touch(points: readonly (readonly [number, number])[], gapMs: number): Promise<void> {
-    await this.inFlight;
-    const at = ([x, y]: readonly [number, number]) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    const sent = [this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(points[0]) })];
-    for (const point of points.slice(1)) {
-      if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
-      sent.push(this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) }));
-    }
-    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
-    sent.push(this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
-    this.inFlight = Promise.all(sent);
-  }
-
-  /** Waits until every touch sent has been handled. */
-  async lift(): Promise<void> {
-    await this.inFlight;
-  }
-}
-
-/** The points of a straight drag from `from` to `to` in `steps` moves. */
-function line(from: readonly [number, number], to: readonly [number, number], steps: number): [number, number][] {
-  return Array.from({ length: steps + 1 }, (_, step) => [from[0] + ((to[0] - from[0]) * step) / steps, from[1] + ((to[1] - from[1]) * step) / steps]);
+  }, start);
 }
 
 /** After a back, waits (briefly: a back tapped mid-slide may miss) until the history has gone back, so a second back never leaves the app. */
-async function settleBack(page: Page, depth: number): Promise<void> {
+async function settleBack(page: Page, start: number, depth: number): Promise<void> {
   await page
-    .waitForFunction((from) => ((history.state as { marivonDepth?: number } | null)?.marivonDepth ?? 0) < from, depth, { polling: "raf", timeout: 250 })
+    .waitForFunction((below) => (navigation.currentEntry?.index ?? 0) < below, start + depth, { polling: "raf", timeout: 250 })
     .catch(() => undefined);
 }
 
@@ -126,9 +76,9 @@ async function settleBack(page: Page, depth: number): Promise<void> {
  * Once the walk rests the screens agree: one layer per history entry, and each tab selection
  * matches the page its pager settled on. Returns what disagrees, empty when all agrees.
  */
-async function disagreementAtRest(page: Page): Promise<string> {
+async function disagreementAtRest(page: Page, start: number): Promise<string> {
   const read = () =>
-    page.evaluate(() => {
+    page.evaluate((start) => {
       const position = (selector: string) => {
         const pager = document.querySelector<HTMLElement>(`[data-route="/"] ${selector}`);
         return pager && pager.clientWidth > 0 ? pager.scrollLeft / pager.clientWidth : null;
@@ -136,7 +86,7 @@ async function disagreementAtRest(page: Page): Promise<string> {
       const selected = (selector: string, isSelected: (element: Element) => boolean) => [...document.querySelectorAll(`[data-route="/"] ${selector}`)].findIndex(isSelected);
       return {
         layers: document.querySelectorAll(".route").length,
-        depth: (history.state as { marivonDepth?: number } | null)?.marivonDepth ?? 0,
+        depth: (navigation.currentEntry?.index ?? start) - start,
         homePosition: position(".home__pager"),
         homeTab: selected('[role="tab"]', (tab) => tab.getAttribute("aria-selected") === "true"),
         readingPosition: position(".tab-two__pager"),
@@ -144,19 +94,17 @@ async function disagreementAtRest(page: Page): Promise<string> {
         snapping: [...document.querySelectorAll<HTMLElement>('[data-route="/"] .page-view')].map((pager) => pager.style.scrollSnapType || "as styled"),
         readingChoice: selected(".tab-two__choice", (choice) => choice.classList.contains("tab-two__choice--selected")),
       };
-    });
+    }, start);
+  type Seen = Awaited<ReturnType<typeof read>>;
+  const agrees = (seen: Seen) =>
+    seen.layers === seen.depth + 1 && seen.homePosition === seen.homeTab && (seen.readingPosition === null || seen.readingPosition === seen.readingChoice);
   let seen = await read();
   // Give a fling or a page change time to settle.
-  for (let wait = 0; wait < 30; wait++) {
-    const agrees =
-      seen.layers === seen.depth + 1 &&
-      seen.homePosition === seen.homeTab &&
-      (seen.readingPosition === null || seen.readingPosition === seen.readingChoice);
-    if (agrees) return "";
-    await page.waitForTimeout(100);
-    seen = await read();
-  }
-  return JSON.stringify(seen);
+  await expect
+    .poll(async () => agrees((seen = await read())), { timeout: 3000, intervals: [100] })
+    .toBe(true)
+    .catch(() => undefined);
+  return agrees(seen) ? "" : JSON.stringify(seen);
 }
 
 /** Backs out to the home screen with the bar's back control. */
@@ -171,7 +119,7 @@ async function goHome(page: Page): Promise<void> {
 
 test("a random walk of taps, swipes and backs leaves the app working", async ({ page }) => {
   test.setTimeout(160_000);
-  const random = seededRandom(SEED);
+  const random = seededFractions(SEED);
   const between = (low: number, high: number) => low + random() * (high - low);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED})`);
@@ -187,9 +135,10 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
   const categories = ((await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; title: string }[]);
   await openApp(page);
   // A quiz opened before its category's poems have arrived reports that as an error, by design.
-  await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+  await waitForCatalogue(page);
   const appUrl = page.url();
-  const finger = new Finger(await page.context().newCDPSession(page));
+  const start = await historyIndex(page);
+  const finger = await Finger.on(page);
 
   const trail: string[] = [];
   const seen = new Set<string>();
@@ -199,7 +148,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
 
   const startedAt = Date.now();
   for (let action = 0; action < ACTIONS; action++) {
-    const scene = await readScene(page);
+    const scene = await readScene(page, start);
     seen.add(scene.route === "/" ? `home ${scene.homePage}${scene.homePage === 1 ? `, reading ${scene.readingPage}` : ""}` : scene.route);
     const onHome = scene.route === "/" && scene.depth === 0;
     // On the home screen there is nothing to go back to: those turns go to taps.
@@ -209,7 +158,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
       const target = pick(scene.targets);
       await finger.touch([[target.x, target.y]], between(0, 25));
       done = `tap ${target.label}`;
-      if (target.label === "返回") await settleBack(page, scene.depth);
+      if (target.label === "返回") await settleBack(page, start, scene.depth);
     } else if (roll < 0.72) {
       const y = between(90, 760);
       const [x0, x1] = random() < 0.5 ? [between(200, 385), between(5, 190)] : [between(5, 190), between(200, 385)];
@@ -224,17 +173,17 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
       const back = scene.targets.find((target) => target.label === "返回");
       if (back) {
         await finger.touch([[back.x, back.y]], between(0, 25));
-        await settleBack(page, scene.depth);
+        await settleBack(page, start, scene.depth);
       }
       done = back ? "tap 返回" : "no 返回 in view";
     } else {
       // The last swipe may have been taken by the browser as its own back: only go back from a
       // screen that is still open once that touch has been handled.
-      await finger.lift();
-      const depth = await page.evaluate(() => (history.state as { marivonDepth?: number } | null)?.marivonDepth ?? 0);
+      await finger.handled();
+      const depth = (await historyIndex(page)) - start;
       if (depth > 0) {
         await page.goBack();
-        await settleBack(page, depth);
+        await settleBack(page, start, depth);
       }
       done = depth > 0 ? "browser back" : "no screen to go back from";
     }
@@ -263,16 +212,16 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
         throw new Error(`seed ${SEED}: the app left for ${page.url()} after\n${trail.slice(-15).join("\n")}`);
       }
       await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
-      await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0);
+      await waitForCatalogue(page);
     }
     if (problems.length > 0) throw new Error(`seed ${SEED}: ${problems.join("\n")}\nafter\n${trail.slice(-15).join("\n")}`);
     if ((action + 1) % CHECK_EVERY === 0) {
-      const disagreement = await disagreementAtRest(page);
+      const disagreement = await disagreementAtRest(page, start);
       if (disagreement) throw new Error(`seed ${SEED}: at rest the screens disagree: ${disagreement}\nafter\n${trail.slice(-15).join("\n")}`);
     }
   }
 
-  await finger.lift();
+  await finger.handled();
   const walked = Math.round((Date.now() - startedAt) / 1000);
   const reachedByWalk = [...seen].sort();
 
@@ -282,7 +231,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
   const visits: string[] = [];
   const visitHome = async (tab: string, index: number) => {
     await page.getByRole("tab", { name: tab }).click();
-    await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(index);
+    await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(index);
   };
   if (!seen.has("home 2")) {
     await visitHome("我的", 2);
@@ -318,7 +267,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
   await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
   await page.getByRole("tab", { name: "连一连" }).click();
   await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
-  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft)).toBe(0);
+  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(0);
   await expect(page.getByRole("heading", { name: "诗词连一连" })).toBeVisible();
   await expect(page.getByRole("button", { name: /^去学习 / })).toHaveCount(categories.length);
   expect(problems).toEqual([]);

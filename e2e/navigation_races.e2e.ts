@@ -1,14 +1,8 @@
 /** A finger or the browser's buttons acting while a page change or a back is still under way. */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, expectNoNavigation, Finger, historyIndex, openApp, pagerPosition, test } from "./support";
 
-/** What the development server prints on every page load; a built app prints nothing. */
-const DEV_SERVER_LINES = /^debug: \[vite\] /;
-test.use({ expectedConsole: DEV_SERVER_LINES });
-
-function homePosition(page: Page): Promise<number> {
-  return page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth);
-}
+const homePosition = (page: Page) => pagerPosition(page, ".home__pager");
 
 /** Opens the app on the reading tab, at rest, with a page before it in the browser's history. */
 async function openOnReadingTab(page: Page): Promise<void> {
@@ -18,23 +12,16 @@ async function openOnReadingTab(page: Page): Promise<void> {
   await expect.poll(() => homePosition(page)).toBe(1);
 }
 
-/**
- * Drags one finger through `points`, a move every 16 ms, sending each event on time rather than
- * after the last one has been handled, as a finger does.
- */
-async function drag(page: Page, points: [number, number][]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = ([x, y]: [number, number]) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const sent = [cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(points[0]) })];
-  for (const point of points.slice(1)) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
-    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) }));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 16));
-  sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
-  // The page may be gone by the time the last events arrive, which is what some tests look for.
-  await Promise.allSettled(sent);
-  await cdp.detach().catch(() => undefined);
+/** Waits until the home pager has come back from page 1 to `position` or further. */
+async function homePagerAtMost(page: Page, position: number): Promise<void> {
+  await page.waitForFunction(
+    (position) => {
+      const pager = document.querySelector<HTMLElement>(".home__pager");
+      return pager !== null && pager.scrollLeft / pager.clientWidth <= position;
+    },
+    position,
+    { polling: "raf" },
+  );
 }
 
 test.describe("a page change stopped by a finger", () => {
@@ -42,14 +29,13 @@ test.describe("a page change stopped by a finger", () => {
     await openOnReadingTab(page);
     await page.getByRole("tab", { name: "连一连" }).click();
     // The tab bar selects the tapped tab at once; the pager follows over 300 ms.
-    await page.waitForFunction(() => {
-      const pager = document.querySelector<HTMLElement>(".home__pager");
-      return pager !== null && pager.scrollLeft / pager.clientWidth < 0.9;
-    }, undefined, { polling: "raf" });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 400, id: 1 }] });
+    await homePagerAtMost(page, 0.9);
+    const finger = await Finger.on(page);
+    finger.down([200, 400]);
+    await finger.handled();
     const held = await homePosition(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    finger.up();
+    await finger.release();
 
     expect(held).toBeGreaterThan(0.5);
     await expect.poll(() => homePosition(page)).toBe(1);
@@ -58,13 +44,17 @@ test.describe("a page change stopped by a finger", () => {
 
   // A finger that comes down during the change lands on the quiz tab, and the pager snaps back
   // under it to the reading tab, whose own pager then takes the drag at its first page.
-  for (const delay of [0, 30, 60, 90, 120]) {
-    test(`and dragged on past the first page ${delay} ms into the change stays in the app`, async ({ page }) => {
+  // The pager's positions 0, 30, 60, 90 and 120 ms into its 300 ms ease from page 1 to page 0.
+  for (const position of [1, 0.9, 0.7, 0.5, 0.33]) {
+    test(`and dragged on past the first page once the pager is at ${position} stays in the app`, async ({ page }) => {
       await openOnReadingTab(page);
       await page.getByRole("tab", { name: "连一连" }).click();
-      await page.waitForTimeout(delay);
-      await drag(page, [29, 86, 143, 200, 256].map((x) => [x, 488]));
-      await page.waitForTimeout(500);
+      await homePagerAtMost(page, position);
+      // A move every 16 ms, sent on time as a finger moves; the page may be gone before the last ones arrive.
+      const finger = await Finger.on(page);
+      await finger.touch([29, 86, 143, 200, 256].map((x) => [x, 488] as const), 16);
+      await finger.release();
+      await expectNoNavigation(page, 500);
       expect(new URL(page.url()).pathname).toBe("/");
       await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
     });
@@ -74,6 +64,7 @@ test.describe("a page change stopped by a finger", () => {
 test("the browser's forward after a back shows nothing new, and the next back leaves the app", async ({ page }) => {
   await page.goto("about:blank");
   await openApp(page);
+  const start = await historyIndex(page);
   const quiz = page.locator('[data-route^="/poemComplete/"]');
   await page.getByRole("button", { name: /^去学习 / }).first().click();
   await expect(quiz).toHaveCount(1);
@@ -82,7 +73,7 @@ test("the browser's forward after a back shows nothing new, and the next back le
 
   await page.goForward();
   // The app steps back again at once, so that its history holds one entry per open screen.
-  await expect.poll(() => page.evaluate(() => (history.state as { marivonDepth?: number } | null)?.marivonDepth)).toBe(0);
+  await expect.poll(() => historyIndex(page)).toBe(start);
   await expect(quiz).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL("about:blank");

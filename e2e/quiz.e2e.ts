@@ -18,10 +18,6 @@ const RED = "rgb(255, 82, 82)";
 const PICKED = "rgb(255, 157, 9)";
 const TRANSPARENT = "rgba(0, 0, 0, 0)";
 const INDENT = "        ";
-/** What the development server prints on every page; a built app prints nothing. */
-const DEV_SERVER_LINES = /^debug: \[vite\] /;
-
-test.use({ expectedConsole: [DEV_SERVER_LINES] });
 // Any console line or page error nobody expected fails the test.
 test.beforeEach(({ consoleLog }) => void consoleLog);
 
@@ -345,7 +341,7 @@ test.describe("quiz", () => {
 
 test.describe("quiz opened before its poems are read", () => {
   // One pattern: Playwright would take a list of two as a value and its fixture options.
-  test.use({ expectedConsole: [new RegExp(`${DEV_SERVER_LINES.source}|^pageerror: .*poems of category "songci" are not loaded yet`)] });
+  test.use({ expectedConsole: [/^pageerror: .*poems of category "songci" are not loaded yet/] });
 
   test("shows the title and no poem, and reports the failure", async ({ page, request, consoleLog }) => {
     const songci = await category(request, "songci");

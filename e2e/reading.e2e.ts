@@ -1,4 +1,4 @@
-import { expect, openApp, swipe, test } from "./support";
+import { expect, openApp, pagerPosition, pagersAtRest, swipe, test, topScreenSettled } from "./support";
 import type { Page } from "@playwright/test";
 
 interface PoemJson {
@@ -27,12 +27,8 @@ async function browserDayNumber(page: Page): Promise<number> {
   });
 }
 
-async function position(page: Page, pager: string): Promise<number> {
-  return page.locator(pager).evaluate((element) => element.scrollLeft / element.clientWidth);
-}
-
-const homePosition = (page: Page) => position(page, ".home__pager");
-const readingPosition = (page: Page) => position(page, ".tab-two__pager");
+const homePosition = (page: Page) => pagerPosition(page, ".home__pager");
+const readingPosition = (page: Page) => pagerPosition(page, ".tab-two__pager");
 const selectedChoice = (page: Page) => page.locator(".tab-two__choice--selected").textContent();
 
 async function openReadingTab(page: Page): Promise<void> {
@@ -141,7 +137,7 @@ test.describe("reading tab", () => {
     await openSelection(page);
     expect(await page.locator(".tab-two__pager").evaluate((pager) => getComputedStyle(pager).overscrollBehaviorX)).toBe("contain");
     await swipe(page, [340, 40], 500);
-    await page.waitForTimeout(500);
+    await pagersAtRest(page);
     expect([await readingPosition(page), await homePosition(page)]).toEqual([1, 1]);
     await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
     expect(await selectedChoice(page)).toBe("诗词精选");
@@ -182,7 +178,7 @@ test.describe("reading tab", () => {
     await expect(detail.locator(".poem-detail__title")).toHaveText(third.title);
     await expect(detail.locator(".poem-detail__author")).toHaveText(third.authorName);
     expect(await detail.locator(".poem-detail__line").allTextContents()).toEqual(third.content);
-    await page.waitForTimeout(400);
+    await topScreenSettled(page);
     await page.screenshot({ path: "test-results/screens/poem_detail.png" });
 
     await detail.getByRole("button", { name: "返回" }).click();

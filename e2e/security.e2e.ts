@@ -3,7 +3,7 @@
  * code, styles, images and data, and the app runs under it without one refusal.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { appLines, expect, openApp, test } from "./support";
 
 /** The sources any directive may allow: the app's own origin, or nothing. */
 const OWN_ONLY = ["'self'", "'none'"];
@@ -155,7 +155,7 @@ test.describe("content security policy", () => {
         .poll(async () => (await violations(page)).map((violation) => violation.directive).sort())
         .toEqual(["connect-src", "img-src", "script-src", "script-src-elem"].sort());
       // The browser says each refusal once.
-      expect(consoleLog.lines.filter((line) => !/^debug: \[vite\] /.test(line)).map((line) => REFUSALS.findIndex((refusal) => refusal.test(line)))).toEqual(
+      expect(appLines(consoleLog).map((line) => REFUSALS.findIndex((refusal) => refusal.test(line)))).toEqual(
         REFUSALS.map((_, index) => index),
       );
     });

@@ -1,15 +1,26 @@
 /** Shared helpers of the browser tests. */
-import { expect, test as base, type Page } from "@playwright/test";
+import { expect, test as base, type CDPSession, type Page } from "@playwright/test";
+import { CATALOGUE_READY } from "../src/app/milestones";
+import { seededRandom } from "../src/platform/random";
 
 export interface ConsoleLog {
   /** Every console message and page error, as "type: text". */
   readonly lines: string[];
 }
 
+/** What the development server's client prints on every page load; a built app prints nothing. */
+export const DEV_SERVER_LINES = /^debug: \[vite\] /;
+
+/** The lines of `log` that the app printed, without the development server's own. */
+export function appLines(log: ConsoleLog): string[] {
+  return log.lines.filter((line) => !DEV_SERVER_LINES.test(line));
+}
+
 /**
  * The standard test, with a console log that fails every test on any console message or uncaught
  * error it did not declare as expected: `test.use({ expectedConsole: /pattern/ })`. Give one
  * RegExp (join alternatives with "|"): Playwright reads a list of two as a value and its options.
+ * The development server's lines are always expected.
  */
 export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp | RegExp[] }>({
   expectedConsole: [[], { option: true }],
@@ -19,9 +30,8 @@ export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegEx
       page.on("console", (message) => log.lines.push(`${message.type()}: ${message.text()}`));
       page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
       await use(log);
-      // The development server's client announces itself; that is not the app speaking.
-      const expected = [/^debug: \[vite\]/, ...(Array.isArray(expectedConsole) ? expectedConsole : [expectedConsole])];
-      const unexpected = log.lines.filter((line) => !expected.some((pattern) => pattern.test(line)));
+      const expected = Array.isArray(expectedConsole) ? expectedConsole : [expectedConsole];
+      const unexpected = appLines(log).filter((line) => !expected.some((pattern) => pattern.test(line)));
       expect(unexpected, "console lines nobody expected").toEqual([]);
     },
     { auto: true },
@@ -36,10 +46,147 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
 }
 
+/** Waits until the catalogue and every category's poems have arrived. */
+export async function waitForCatalogue(page: Page): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, CATALOGUE_READY);
+}
+
+/** The position of the pager matching `selector`, in pages (1.5 is half way from the second to the third). */
+export function pagerPosition(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((pager) => pager.scrollLeft / pager.clientWidth);
+}
+
+/** Waits until every animation of the screen on top (its slide in, for one) has finished. */
+export async function topScreenSettled(page: Page): Promise<void> {
+  await page
+    .locator(".route:not(.route--leave)")
+    .last()
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+}
+
+/** Waits until the browser has drawn `count` more frames: whatever a tap started has begun to show by then. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++) await new Promise(requestAnimationFrame);
+  }, count);
+}
+
+/** Waits until no pager has moved for `frames` frames in a row. */
+export async function pagersAtRest(page: Page, frames = 6): Promise<void> {
+  await page.evaluate(async (frames) => {
+    const positions = () => [...document.querySelectorAll<HTMLElement>(".page-view")].map((pager) => pager.scrollLeft).join();
+    let last = positions();
+    for (let still = 0; still < frames; ) {
+      await new Promise(requestAnimationFrame);
+      const now = positions();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, frames);
+}
+
 /**
- * Drags one finger through the x positions `path` at height `y`, then lifts it: a real touch,
- * which scroll-snap pagers follow like a finger. `onWay` runs at each waypoint after the first,
- * with the finger still down.
+ * Fails as soon as the page navigates within `ms` (the browser taking a swipe as its history
+ * back, say), and passes when the time is up without one.
+ */
+export async function expectNoNavigation(page: Page, ms = 600): Promise<void> {
+  const navigated = await page.waitForEvent("framenavigated", { timeout: ms }).then(
+    (frame) => frame.url(),
+    () => null,
+  );
+  expect(navigated, "the page navigated away").toBeNull();
+}
+
+/**
+ * The browser's position in its session history, as its own Navigation API counts it. Tests
+ * compare it with the position at the start to see how many screens the app has pushed.
+ */
+export function historyIndex(page: Page): Promise<number> {
+  return page.evaluate(() => navigation.currentEntry?.index ?? -1);
+}
+
+/** Uniform numbers in [0, 1), the same for the same seed on every machine (the app's own seeded source). */
+export function seededFractions(seed: number): () => number {
+  const source = seededRandom(seed);
+  return () => source.nextInt(2 ** 32) / 2 ** 32;
+}
+
+type Point = readonly [number, number];
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * One finger on the touch screen, through the DevTools protocol: a real touch, which scroll-snap
+ * pagers follow like a finger. Each event is sent at once, without waiting for the page to handle
+ * it (which takes a frame or two), so the browser sees the finger at the pace the test gives;
+ * `handled` waits for all that were sent.
+ */
+export class Finger {
+  private sent: Promise<unknown>[] = [];
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  /** A finger on `page`. */
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  down(point: Point): void {
+    this.send("touchStart", point);
+  }
+
+  move(point: Point): void {
+    this.send("touchMove", point);
+  }
+
+  up(): void {
+    this.send("touchEnd");
+  }
+
+  /**
+   * Goes down at the first point, moves through the others and lifts, `gapMs` between events,
+   * after the touch before has been handled. It does not wait for this touch to be handled.
+   */
+  async touch(points: readonly Point[], gapMs: number): Promise<void> {
+    await this.handled();
+    this.down(points[0]);
+    for (const point of points.slice(1)) {
+      if (gapMs > 0) await pause(gapMs);
+      this.move(point);
+    }
+    if (gapMs > 0) await pause(gapMs);
+    this.up();
+  }
+
+  /** Waits until the page has handled every event sent so far. */
+  async handled(): Promise<void> {
+    const sent = this.sent;
+    this.sent = [];
+    await Promise.all(sent);
+  }
+
+  /** Lets go of the protocol session; events still on their way may fail, as when the page has gone. */
+  async release(): Promise<void> {
+    await Promise.allSettled(this.sent);
+    await this.cdp.detach().catch(() => undefined);
+  }
+
+  private send(type: "touchStart" | "touchMove" | "touchEnd", point?: Point): void {
+    const touchPoints = point ? [{ x: point[0], y: point[1], id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [];
+    this.sent.push(this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints }));
+  }
+}
+
+/** The points of a straight drag from `from` to `to` in `steps` moves. */
+export function line(from: Point, to: Point, steps: number): [number, number][] {
+  return Array.from({ length: steps + 1 }, (_, step) => [from[0] + ((to[0] - from[0]) * step) / steps, from[1] + ((to[1] - from[1]) * step) / steps]);
+}
+
+/**
+ * Drags one finger through the x positions `path` at height `y`, then lifts it, each move handled
+ * before the next. `onWay` runs at each waypoint after the first, with the finger still down.
  */
 export async function swipe(
   page: Page,
@@ -47,20 +194,19 @@ export async function swipe(
   y: number,
   { steps = 12, stepMs = 16, onWay }: { steps?: number; stepMs?: number; onWay?: (index: number) => Promise<void> } = {},
 ): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(path[0]) });
+  const finger = await Finger.on(page);
+  finger.down([path[0], y]);
   for (let leg = 1; leg < path.length; leg++) {
-    const from = path[leg - 1];
-    const to = path[leg];
-    for (let i = 1; i <= steps; i++) {
-      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(from + ((to - from) * i) / steps) });
-      await page.waitForTimeout(stepMs);
+    for (const [x] of line([path[leg - 1], y], [path[leg], y], steps).slice(1)) {
+      finger.move([x, y]);
+      await finger.handled();
+      await pause(stepMs);
     }
     await onWay?.(leg);
   }
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
+  finger.up();
+  await finger.handled();
+  await finger.release();
 }
 
 /**

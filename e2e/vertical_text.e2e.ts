@@ -1,4 +1,4 @@
-import { expect, openApp, test } from "./support";
+import { expect, openApp, pagerPosition, test } from "./support";
 import type { Page } from "@playwright/test";
 
 /** Chromium keeps layout in 1/64 px, so a 26.4 px line comes out as 26.39. */
@@ -31,7 +31,7 @@ async function openCard(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole("tab", { name: "背一背" }).click();
   await expect(page.locator(".poem-card")).toBeVisible();
-  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(1);
+  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(1);
 }
 
 /** The boxes of the cells of the vertical text inside `selector`, in page coordinates. */
