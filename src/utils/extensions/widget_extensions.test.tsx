@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { onInkTap } from "./widget_extensions";
 
@@ -12,5 +12,49 @@ describe("onInkTap", () => {
   ])("%s", (_case, pressed, attribute) => {
     render(onInkTap(<span>每日诗歌</span>, () => {}, { pressed }));
     expect(screen.getByRole("button", { name: "每日诗歌" }).getAttribute("aria-pressed")).toBe(attribute);
+  });
+
+  /** The tap target over a log of the taps it ran, beside a place outside it. */
+  function tapTarget() {
+    const taps: string[] = [];
+    render(
+      <div>
+        {onInkTap(<span>去学习</span>, () => taps.push("tap"))}
+        <p>outside</p>
+      </div>,
+    );
+    return { taps, target: screen.getByRole("button", { name: "去学习" }), outside: screen.getByText("outside") };
+  }
+
+  it("runs its callback once for every completed tap, Enter and Space, and for no other key", () => {
+    const { taps, target } = tapTarget();
+    fireEvent.click(target);
+    fireEvent.click(target);
+    fireEvent.keyDown(target, { key: "Enter" });
+    fireEvent.keyDown(target, { key: " " });
+    fireEvent.keyDown(target, { key: "a" });
+    fireEvent.keyDown(target, { key: "Tab" });
+    expect(taps).toEqual(["tap", "tap", "tap", "tap"]);
+  });
+
+  it("runs nothing for a press that slides off and lifts outside, nor for a press not yet lifted", () => {
+    const { taps, target, outside } = tapTarget();
+    // A finger down on the target and up elsewhere is no click: the browser sends none.
+    fireEvent.pointerDown(target);
+    fireEvent.touchStart(target);
+    fireEvent.mouseDown(target);
+    fireEvent.pointerUp(outside);
+    fireEvent.touchEnd(outside);
+    fireEvent.mouseUp(outside);
+    fireEvent.pointerDown(target);
+    fireEvent.touchStart(target);
+    expect(taps).toEqual([]);
+  });
+
+  it("keeps Space and Enter from scrolling the page or submitting a form", () => {
+    const { target } = tapTarget();
+    const events = ["Enter", " ", "a"].map((key) => new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    for (const event of events) target.dispatchEvent(event);
+    expect(events.map((event) => event.defaultPrevented)).toEqual([true, true, false]);
   });
 });

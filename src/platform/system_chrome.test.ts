@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// What the app asked of the system, in order.
+const calls: string[] = [];
+const native = { value: false };
+const refuse = new Set<string>();
+
+function answer(call: string): Promise<void> {
+  calls.push(call);
+  return refuse.has(call) ? Promise.reject(new Error(`${call} refused`)) : Promise.resolve();
+}
+
+vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => native.value } }));
+vi.mock("@capacitor/screen-orientation", () => ({
+  ScreenOrientation: { lock: (options: { orientation: string }) => answer(`lock ${options.orientation}`) },
+}));
+vi.mock("@capacitor/status-bar", () => ({
+  Style: { Light: "LIGHT", Dark: "DARK" },
+  StatusBar: {
+    setOverlaysWebView: (options: { overlay: boolean }) => answer(`overlay ${options.overlay}`),
+    setBackgroundColor: (options: { color: string }) => answer(`background ${options.color}`),
+    setStyle: (options: { style: string }) => answer(`style ${options.style}`),
+  },
+}));
+
+const { lockPortrait, setTransparentStatusBar } = await import("./system_chrome");
+
+let consoleLines: string[];
+
+beforeEach(() => {
+  calls.length = 0;
+  refuse.clear();
+  native.value = false;
+  consoleLines = [];
+  for (const level of ["log", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void consoleLines.push(`${level}: ${parts.join(" ")}`));
+  }
+});
+
+afterEach(() => {
+  expect(consoleLines, "console lines nobody expected").toEqual([]);
+});
+
+describe("lockPortrait", () => {
+  it("asks the system to keep the app in portrait, either way up", async () => {
+    await lockPortrait();
+    expect(calls).toEqual(["lock portrait"]);
+  });
+
+  it("takes a refusal quietly: browsers refuse a lock outside fullscreen", async () => {
+    refuse.add("lock portrait");
+    await expect(lockPortrait()).resolves.toBeUndefined();
+    expect(calls).toEqual(["lock portrait"]);
+  });
+});
+
+describe("setTransparentStatusBar", () => {
+  it("asks nothing in a browser, which has no status bar of the app's", async () => {
+    await setTransparentStatusBar();
+    expect(calls).toEqual([]);
+  });
+
+  it("in a native host lays the app under a transparent status bar with dark icons", async () => {
+    native.value = true;
+    await setTransparentStatusBar();
+    // Capacitor's Style.Light is the style for a light background: dark icons.
+    expect(calls).toEqual(["overlay true", "background #00000000", "style LIGHT"]);
+  });
+
+  it("makes every request even when the host refuses one, and fails nothing", async () => {
+    native.value = true;
+    refuse.add("overlay true");
+    await expect(setTransparentStatusBar()).resolves.toBeUndefined();
+    expect(calls).toEqual(["overlay true", "background #00000000", "style LIGHT"]);
+  });
+});
