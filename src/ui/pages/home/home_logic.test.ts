@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../../../platform/asset_bundle";
+import { captureConsoleLog } from "../../../test_support/console_log";
 import { HomeLogic } from "./home_logic";
+
+const takeConsoleLines = captureConsoleLog();
+
+/** The lines the conversion printed, each without the stack trace that follows its message. */
+function printedLines(): string[] {
+  return takeConsoleLines().map(([line]) => String(line).replace(/ +at [\s\S]*$/, ""));
+}
 
 type Assets = Record<string, string>;
 
@@ -8,16 +16,27 @@ const poem = (title: string) => ({ title, authorName: "李白", content: ["床�
 const category = (type: string, list = `assets/json/poems_${type}.json`) => ({ type, title: type, level: 1, icon: "assets/images/x.png", list });
 const json = (value: unknown) => JSON.stringify(value);
 
-/** A HomeLogic over in-memory assets; `reads` records every path read, in order. */
-async function load(assets: Assets) {
+/**
+ * A HomeLogic over in-memory assets; `reads` records every path read, in order. With `arrival`,
+ * the reads of those paths end in that order, after every other read.
+ */
+async function load(assets: Assets, arrival: readonly string[] = []) {
   const reads: string[] = [];
+  const held = new Map<string, () => void>();
   const bundle = new AssetBundle(async (path) => {
     reads.push(path);
+    if (arrival.includes(path)) await new Promise<void>((resolve) => held.set(path, resolve));
     if (!(path in assets)) throw new Error(`missing ${path}`);
     return assets[path];
   });
   const logic = new HomeLogic(bundle);
   logic.onInit();
+  for (const path of arrival) {
+    await vi.waitFor(() => expect(held.has(path)).toBe(true));
+    held.get(path)?.();
+    // Let that list be converted and stored before the next one arrives.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   const outcomes = await logic.whenSettled();
   const failures = outcomes.flatMap((outcome) => (outcome.status === "rejected" ? [String((outcome.reason as Error).message)] : []));
   const { typeList, poemMap } = logic.state;
@@ -39,8 +58,6 @@ async function load(assets: Assets) {
 const CATALOGUE = "assets/json/poem_list.json";
 
 describe("HomeLogic catalogue", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it("loads every category in file order and each category's poems under its type", async () => {
     const result = await load({
       [CATALOGUE]: json([category("tangshi"), category("songci")]),
@@ -64,14 +81,20 @@ describe("HomeLogic catalogue", () => {
     expect(result.poems).toEqual({ a: ["一"], b: ["一"] });
   });
 
-  it("reads both lists of two categories with the same type and keeps one of them", async () => {
-    const result = await load({
-      [CATALOGUE]: json([category("a", "one.json"), category("a", "two.json")]),
-      "one.json": json([poem("一")]),
-      "two.json": json([poem("二")]),
-    });
+  it.each([
+    [["one.json", "two.json"], "二"],
+    [["two.json", "one.json"], "一"],
+  ])("reads both lists of two categories with the same type and keeps the one that arrives last (%j)", async (arrival, kept) => {
+    const result = await load(
+      {
+        [CATALOGUE]: json([category("a", "one.json"), category("a", "two.json")]),
+        "one.json": json([poem("一")]),
+        "two.json": json([poem("二")]),
+      },
+      arrival,
+    );
     expect(result.reads).toEqual([CATALOGUE, "one.json", "two.json"]);
-    expect(["一", "二"]).toContain(result.poems.a[0]);
+    expect(result.poems).toEqual({ a: [kept] });
   });
 
   it("ends empty, reading nothing else, for a catalogue without categories", async () => {
@@ -79,16 +102,20 @@ describe("HomeLogic catalogue", () => {
   });
 
   it.each([
-    ["missing", {}, [`missing ${CATALOGUE}`], 0],
-    ["not JSON", { [CATALOGUE]: "[{" }, [expect.stringMatching(/JSON/)], 0],
-    ["the JSON null", { [CATALOGUE]: "null" }, [`${CATALOGUE} holds null, not a list of categories`], 0],
-    ["not an array", { [CATALOGUE]: json({ type: "a" }) }, [], 1],
-    ["an array with a non-object", { [CATALOGUE]: json([category("a"), 3]) }, [], 1],
-  ])("keeps the catalogue empty when it is %s", async (_case, assets, failures, consoleLines) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    ["missing", {}, [`missing ${CATALOGUE}`], []],
+    ["not JSON", { [CATALOGUE]: "[{" }, [expect.stringMatching(/JSON/)], []],
+    ["the JSON null", { [CATALOGUE]: "null" }, [`${CATALOGUE} holds null, not a list of categories`], []],
+    ["not an array", { [CATALOGUE]: json({ type: "a" }) }, [], ["asT<PoemTypeEntity> TypeError: {type: a} is not a list"]],
+    [
+      "an array with a non-object",
+      { [CATALOGUE]: json([category("a"), 3]) },
+      [],
+      ["asT<PoemTypeEntity> TypeError: 3 is not a JSON map, so it cannot make a PoemTypeEntity"],
+    ],
+  ])("keeps the catalogue empty when it is %s", async (_case, assets, failures, lines) => {
     const result = await load(assets);
     expect(result).toMatchObject({ types: [], poems: {}, reads: [CATALOGUE], failures });
-    expect(log).toHaveBeenCalledTimes(consoleLines);
+    expect(printedLines()).toEqual(lines);
   });
 
   it("reads the lists before a category without type or list, and none after it", async () => {
@@ -104,12 +131,16 @@ describe("HomeLogic catalogue", () => {
   });
 
   it.each([
-    ["missing", {}, undefined],
-    ["not JSON", { "assets/json/poems_a.json": "{" }, undefined],
-    ["not an array", { "assets/json/poems_a.json": json({ title: "x" }) }, []],
-    ["an array with a non-object", { "assets/json/poems_a.json": json([poem("一"), "二"]) }, []],
-  ])("leaves the other categories alone when a poem list is %s", async (_case, lists, expected) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    ["missing", {}, undefined, []],
+    ["not JSON", { "assets/json/poems_a.json": "{" }, undefined, []],
+    ["not an array", { "assets/json/poems_a.json": json({ title: "x" }) }, [], ["asT<PoemEntity> TypeError: {title: x} is not a list"]],
+    [
+      "an array with a non-object",
+      { "assets/json/poems_a.json": json([poem("一"), "二"]) },
+      [],
+      ['asT<PoemEntity> TypeError: "二" is not a JSON map, so it cannot make a PoemEntity'],
+    ],
+  ])("leaves the other categories alone when a poem list is %s", async (_case, lists, expected, lines) => {
     const result = await load({
       [CATALOGUE]: json([category("a"), category("b")]),
       "assets/json/poems_b.json": json([poem("二")]),
@@ -117,6 +148,7 @@ describe("HomeLogic catalogue", () => {
     });
     expect(result.poems.b).toEqual(["二"]);
     expect(result.poems.a).toEqual(expected);
+    expect(printedLines()).toEqual(lines);
   });
 
   it("creates the pager and tab controllers, keeps currentIndex in step with the tab bar, and releases both on close", () => {

@@ -31,6 +31,24 @@ function rows(container: Element): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(".tab-two__row")];
 }
 
+/** The selector's grey bar. */
+const BAR = "rgb(162, 158, 158)";
+
+/** The relative luminance of a CSS "rgb(r, g, b)" colour. */
+function luminance(colour: string): number {
+  const channels = (colour.match(/\d+/g) ?? []).slice(0, 3).map((value) => {
+    const c = Number(value) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * channels[0] + 0.7152 * channels[1] + 0.0722 * channels[2];
+}
+
+/** The contrast ratio of two colours, from 1 to 21. */
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 const titles = (indexes: number[]) => indexes.map((i) => `诗${i}`);
 
 describe("TabTwoPage", () => {
@@ -120,10 +138,14 @@ describe("TabTwoPage", () => {
     ]);
   });
 
-  it("shows the selected label dark and the other lighter, and tells which one is pressed", () => {
+  it("shows the selected label darker than the other, both readable on the grey bar, and tells which one is pressed", () => {
     const { getByText, getByRole } = mount(screenHarness(), () => new Date(2025, 0, 1));
-    expect([getByText("每日诗歌").style.color, getByText("诗词精选").style.color]).toEqual(["rgb(61, 61, 61)", "rgb(77, 77, 77)"]);
+    const colours = () => ["每日诗歌", "诗词精选"].map((label) => getByText(label).style.color);
+    const [selected, other] = colours();
     act(() => void fireEvent.click(getByRole("button", { name: "诗词精选" })));
+    // The labels are bold, large text: 3:1 against the bar is readable.
+    expect([luminance(selected) < luminance(other), contrast(other, BAR) >= 3, contrast(selected, BAR) >= 3]).toEqual([true, true, true]);
+    expect(colours()).toEqual([other, selected]);
     expect(["每日诗歌", "诗词精选"].map((name) => getByRole("button", { name }).getAttribute("aria-pressed"))).toEqual(["false", "true"]);
   });
 

@@ -95,11 +95,40 @@ describe("PoemCompletePage", () => {
     ]).toEqual([title, author, lines, expect.arrayContaining(["重试", "下一题"])]);
   });
 
+  // How a blank of line `line` shows: open (its phrase, invisible), or filled with `pick`, green or red.
+  const open = (line: number) => `${line}:${phrases[line]}:${TRANSPARENT}`;
+  const right = (line: number) => `${line}:${phrases[line]}:${rgb(GREEN)}`;
+  const wrong = (line: number, pick: string) => `${line}:${pick}:${rgb(RED)}`;
+
   it.each([
-    [["低头思故乡", "床前明月光", "疑是地上霜"]],
-    [["疑是地上霜", "低头思故乡", "床前明月光"]],
-    [["床前明月光", "疑是地上霜", "低头思故乡"]],
-  ])("fills the top-most blank first whatever the order of the options (%j), green when right and red when wrong", (options) => {
+    [
+      ["低头思故乡", "床前明月光", "疑是地上霜"],
+      [
+        [open(1), open(3), open(5)],
+        [wrong(1, "低头思故乡"), open(3), open(5)],
+        [wrong(1, "低头思故乡"), wrong(3, "床前明月光"), open(5)],
+        [wrong(1, "低头思故乡"), wrong(3, "床前明月光"), wrong(5, "疑是地上霜")],
+      ],
+    ],
+    [
+      ["床前明月光", "低头思故乡", "疑是地上霜"],
+      [
+        [open(1), open(3), open(5)],
+        [right(1), open(3), open(5)],
+        [right(1), wrong(3, "低头思故乡"), open(5)],
+        [right(1), wrong(3, "低头思故乡"), wrong(5, "疑是地上霜")],
+      ],
+    ],
+    [
+      ["床前明月光", "疑是地上霜", "低头思故乡"],
+      [
+        [open(1), open(3), open(5)],
+        [right(1), open(3), open(5)],
+        [right(1), right(3), open(5)],
+        [right(1), right(3), right(5)],
+      ],
+    ],
+  ])("fills the top-most blank first whatever the order of the options (%j), green when right and red when wrong", (options, expected) => {
     const { state } = openQuiz();
     ask(state, [5, 1, 3], options);
     const seen = [blanksShown()];
@@ -107,11 +136,7 @@ describe("PoemCompletePage", () => {
       fireEvent.click(chip(phrase));
       seen.push(blanksShown());
     }
-    const shown = (line: number, pick: string | undefined) =>
-      `${line}:${pick ?? phrases[line]}:${pick === undefined ? TRANSPARENT : rgb(pick === phrases[line] ? GREEN : RED)}`;
-    expect(seen).toEqual(
-      [0, 1, 2, 3].map((picks) => [1, 3, 5].map((line, k) => shown(line, k < picks ? options[k] : undefined))),
-    );
+    expect(seen).toEqual(expected);
   });
 
   it("shows an unfilled blank as its phrase in transparent text, hidden from screen readers", () => {
