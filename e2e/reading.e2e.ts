@@ -45,7 +45,9 @@ async function openSelection(page: Page): Promise<void> {
 }
 
 test.describe("reading tab", () => {
+  // 13 April 2024 is the fifth day of the third lunar month.
   test("shows today's poem on a card under the lunar date", async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2024, 3, 13, 8));
     const poems = await servedPoems(page);
     await openReadingTab(page);
     const today = poems[(await browserDayNumber(page)) % poems.length];
@@ -54,7 +56,8 @@ test.describe("reading tab", () => {
     expect(await page.locator(".poem-card__first-line").textContent()).toBe(today.content[0]);
     expect(await page.locator(".poem-card__second-line").textContent()).toBe(today.content[1] ?? "");
     expect(await page.locator(".poem-card__author .vertical-text").textContent()).toBe(today.authorName);
-    await expect(page.locator(".tab-two__date")).toHaveText(/^[正一二三四五六七八九十冬腊]+月[初十廿三][一二三四五六七八九十]$/);
+    expect(await browserDayNumber(page)).toBe(104);
+    await expect(page.locator(".tab-two__date")).toHaveText("三月初五");
     await page.screenshot({ path: "test-results/screens/reading_card.png" });
   });
 
