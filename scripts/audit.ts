@@ -14,7 +14,7 @@ import { chromium } from "@playwright/test";
 import { createServer } from "node:net";
 import lighthouse from "lighthouse";
 import { requireChromium } from "../e2e/chromium_path";
-import { serveStatic } from "./audit/static_host";
+import { serveStatic } from "./static_server";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
 const CHROMIUM_FLAGS = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
   if (!existsSync(join(dist, "index.html"))) throw new Error(`no build in ${dist}: run without --no-build`);
 
-  const { server, origin } = await serveStatic(dist);
+  const { server, origin } = await serveStatic(dist, { gzip: true, caching: "web host" });
   try {
     const result = await audit(`${origin}/`);
     mkdirSync(reports, { recursive: true });
