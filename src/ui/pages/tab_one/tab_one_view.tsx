@@ -14,12 +14,15 @@ import "./tab_one_view.css";
 const BANNER = "assets/images/lyl_banner_bg.png";
 const STAR = "assets/images/lyl_level_star.png";
 
-/** The most stars a category shows; the catalogue's levels run from 1 to 5. */
-export const MAX_STARS = 10;
+/**
+ * The most stars a category shows. The catalogue's levels run from 1 to 5; six stars of 24 w are
+ * what the width the item leaves beside its picture and button holds whole.
+ */
+export const MAX_STARS = 6;
 
 /**
  * How many stars a category of `level` shows: the level itself, at most `MAX_STARS`, so that a
- * level of a million draws ten images and not a million. A negative level shows none, like 0.
+ * level of a million draws six images and not a million. A negative level shows none, like 0.
  */
 export function starCount(level: number): number {
   if (!(level > 0)) return 0;
