@@ -317,6 +317,10 @@ test.describe("focus across screens", () => {
         await expect.poll(async () => (await focused(page)).screen ?? "").toMatch(route);
         expect(await focused(page)).toEqual({ name: "返回", screen: expect.stringMatching(route) });
         expect(await focusRing(page)).toEqual({ focusVisible: true, ring: FOCUS_RING });
+        if (close === "its 返回") {
+          await slidIn(page);
+          await page.screenshot({ path: `test-results/screens/${screen}_opened_by_keyboard.png` });
+        }
 
         if (close === "its 返回") await page.keyboard.press("Enter");
         else await page.goBack();
@@ -327,6 +331,18 @@ test.describe("focus across screens", () => {
       });
     }
   }
+});
+
+test("a screen opened and closed by taps moves the focus the same way, without drawing a focus ring", async ({ page }) => {
+  await openHome(page);
+  const opener = page.getByRole("button", { name: /^去学习 / }).nth(1);
+  const openerName = await opener.getAttribute("aria-label");
+  await opener.tap();
+  await expect.poll(async () => (await focused(page)).screen ?? "").toMatch(/^\/poemComplete\//);
+  const onOpen = await page.evaluate(() => document.activeElement?.matches(":focus-visible"));
+  await topScreen(page).getByRole("button", { name: "返回" }).tap();
+  await expect.poll(() => focused(page)).toEqual({ name: openerName, screen: "/" });
+  expect([onOpen, await page.evaluate(() => document.activeElement?.matches(":focus-visible"))]).toEqual([false, false]);
 });
 
 test("the reading choices tell which one is pressed, also when a swipe of the pager changes it", async ({ page }) => {
