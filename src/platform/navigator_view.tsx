@@ -8,6 +8,7 @@ import { NavigatorContext, RegistryContext, RouteContext } from "./controller_ho
 import { prefersReducedMotion } from "./curves";
 import { appNavigator, type Navigator, type OpenRoute } from "./navigator";
 import { ReactiveRegion } from "./reactive";
+import { useRouteFocus } from "./route_focus";
 import "./platform.css";
 
 /** Slide duration of a screen opening or closing, in ms. */
@@ -18,6 +19,7 @@ function RouteLayer({ route, leaving, covered, navigator }: { route: OpenRoute; 
   // The builder runs once, when the route opens; the route keeps its view while it is open.
   const view = useRef<ComponentChildren>(null);
   if (view.current === null) view.current = route.definition.builder();
+  useRouteFocus(layer, route.animated, leaving);
 
   useLayoutEffect(() => {
     // Without the slide the closed screen goes before the browser draws it again: a frame of it
