@@ -3,7 +3,7 @@
  * screen below or the page before the app. A reload starts on the home screen, on its own entry.
  */
 import type { Page } from "@playwright/test";
-import { expect, historyIndex, openApp, test } from "./support";
+import { expect, historyIndex, openApp, test, waitForCatalogue } from "./support";
 
 type Step = "quiz" | "detail" | "back" | "forward" | "reload";
 
@@ -22,6 +22,8 @@ async function shown(page: Page): Promise<string> {
 /** Plays `step`; `start` is the history index of the app's first entry. */
 async function play(page: Page, step: Step, start: number): Promise<void> {
   if (step === "quiz") {
+    // A quiz opened before its poems have arrived reports that, by design; this walk is about history.
+    await waitForCatalogue(page);
     await page.getByRole("tab", { name: "连一连" }).click();
     await page.getByRole("button", { name: /^去学习 / }).first().click();
     await expect(quiz(page)).toHaveCount(1);
