@@ -40,11 +40,15 @@ async function poemsOf(request: APIRequestContext, type: string): Promise<{ titl
   return { ...found, poems: await (await request.get(`/${found.list}`)).json() };
 }
 
-/** Waits until every animation on the page (a route sliding in, a pager moving) has finished. */
+/** Waits until every animation on the page (a route sliding in, a pager moving, lines scrolling) has finished. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const scrolls = () => [...document.querySelectorAll(".poem-complete__lines")].map((view) => view.scrollTop).join();
+    for (let last = "", now = scrolls(); last !== now; last = now, now = scrolls()) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }

@@ -154,6 +154,10 @@ test.describe("quiz layout", () => {
       const last = quiz.locator(".poem-complete__line").nth(14).locator(".poem-complete__blank");
       await expect(last).toHaveCSS("color", GREEN);
       await page.screenshot({ path: "test-results/screens/quiz_next_blank.png" });
+
+      // Without picks the poem shows from its start again.
+      await quiz.getByRole("button", { name: "重试" }).click();
+      await expect.poll(() => quiz.locator(".poem-complete__lines").evaluate((view) => view.scrollTop)).toBe(0);
     });
 
     test("jumps there at once when the reader asks for less motion", async ({ page, request }) => {
@@ -186,6 +190,15 @@ test.describe("quiz layout", () => {
       })).toBe(true);
     }
     expect((await quiz.locator(".poem-complete__lines").boundingBox())!.height).toBeGreaterThanOrEqual(80);
+    // A phrase longer than a row stays inside the line's sides.
+    const overhangs = await quiz.locator(".poem-complete__blank").evaluateAll((blanks) =>
+      blanks.map((blank) => {
+        const line = blank.closest(".poem-complete__line")!.getBoundingClientRect();
+        const box = blank.getBoundingClientRect();
+        return Math.max(0, line.left - box.left, box.right - line.right);
+      }),
+    );
+    expect(overhangs).toEqual([0, 0, 0, 0]);
     await page.screenshot({ path: "test-results/screens/quiz_long_chips.png" });
   });
 });

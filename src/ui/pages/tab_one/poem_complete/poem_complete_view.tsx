@@ -133,9 +133,9 @@ function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: b
 const FADE = 20;
 
 /**
- * The scrolling poem lines. After each pick, and when a question is new, they scroll (smoothly,
- * and only when needed) so that the blank just filled and the next one to fill are both in view,
- * clear of the fade above the chips.
+ * The scrolling poem lines. After each pick they scroll (smoothly, and only when needed) so that
+ * the blank just filled and the next one to fill are both in view, clear of the fade above the
+ * chips. A question without picks (a new one, or after "重试") shows the poem from its start.
  */
 function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
   const view = useRef<HTMLDivElement>(null);
@@ -143,6 +143,10 @@ function PoemLines({ filled, question, children }: { filled: number; question: s
   useLayoutEffect(() => {
     const element = view.current;
     if (!element) return;
+    if (filled === 0) {
+      element.scrollTo({ top: 0, behavior: "instant" });
+      return;
+    }
     const top = revealScrollTop(element.scrollTop, element.clientHeight - FADE * unit, blankSpans(element, [filled - 1, filled]), 4 * unit);
     if (top === null) return;
     const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
