@@ -5,7 +5,6 @@ import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
 import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/navigator_view";
 import { ReactiveRegion } from "../../../../platform/reactive";
-import { useScreen } from "../../../../platform/screen";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
 import { readField } from "../../../../utils/unset_field";
@@ -139,10 +138,11 @@ const FADE = 20;
  */
 function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
   const view = useRef<HTMLDivElement>(null);
-  const { unit } = useScreen();
   useLayoutEffect(() => {
     const element = view.current;
     if (!element) return;
+    // CSS px per design unit, as the screen adapter set it.
+    const unit = Number.parseFloat(getComputedStyle(element).getPropertyValue("--w")) || 1;
     if (filled === 0) {
       element.scrollTo({ top: 0, behavior: "instant" });
       return;
@@ -151,7 +151,7 @@ function PoemLines({ filled, question, children }: { filled: number; question: s
     if (top === null) return;
     const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
     element.scrollTo({ top, behavior: reduced ? "instant" : "smooth" });
-  }, [filled, question, unit]);
+  }, [filled, question]);
   return (
     // Focusable, so that a long poem can be scrolled from the keyboard too.
     <div ref={view} class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
