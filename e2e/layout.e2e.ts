@@ -187,6 +187,14 @@ test.describe("layout at every size", () => {
       await pagerAt(page, ".home__pager", 1);
       await expect(page.locator(".poem-card__title")).toHaveText(LONG_CARD.title);
       await shoot("card");
+      // A column that fits keeps its own size; only a longer one is set smaller, never below 12 px.
+      const fonts = await page.locator(".poem-card .vertical-text").evaluateAll((columns) => columns.map((column) => Number.parseFloat(getComputedStyle(column).fontSize)));
+      expect(fonts[0]).toBeCloseTo(22 * unit, 1);
+      for (const font of fonts.slice(1, 3)) {
+        expect(font).toBeLessThanOrEqual(20 * unit + 0.05);
+        expect(font).toBeGreaterThanOrEqual(12);
+      }
+      expect(fonts[3]).toBeCloseTo(20 * unit, 1);
       await page.getByRole("button", { name: "诗词精选" }).click();
       await pagerAt(page, ".tab-two__pager", 1);
       await shoot("selection");
