@@ -20,11 +20,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: "zh-CN" });
   // tsx compiles the functions sent to the page with esbuild's name-keeping helper; the page needs it too.
   await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
   return context;
+}
+
+/** A fresh phone context with its CPU slowed, open at `url`. The caller closes the context. */
+export async function openSlowedPhone(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  return { context, page };
 }
 
 // Runs in the page before any of its scripts: records long tasks from the very start and
@@ -114,12 +124,8 @@ async function frameIntervals(page: Page, start: string): Promise<FrameFigures> 
 
 /** Smoothness of the home tab change and the reading tab's selector change. */
 export async function measureAnimations(browser: Browser, origin: string): Promise<{ tabChange: FrameFigures; selectorChange: FrameFigures }> {
-  const context = await phoneContext(browser);
+  const { context, page } = await openSlowedPhone(browser, `${origin}/`);
   try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(`${origin}/`);
     await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0, null, { timeout: 30_000 });
     await page.waitForTimeout(300);
     const tabChange = await frameIntervals(page, '[role="tab"][aria-label="背一背"]');

@@ -2,7 +2,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
-import { CPU_SLOWDOWN, phoneContext } from "./browser";
+import { openSlowedPhone } from "./browser";
 
 export interface FaceFile {
   file: string;
@@ -33,12 +33,8 @@ export function measureFaceBytes(dist: string): FaceFile[] {
 
 /** One cold start in a fresh context, a tap on the reading tab at `moment`, and the frames after it. */
 export async function measureFaceOnTap(browser: Browser, origin: string, moment: TapMoment): Promise<FaceOnTap> {
-  const context = await phoneContext(browser);
+  const { context, page } = await openSlowedPhone(browser, `${origin}/`);
   try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(`${origin}/`);
     const mark = moment === "home-drawn" ? "marivon:home-drawn" : "marivon:catalogue-ready";
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 30_000, polling: 16 });
     if (moment === "settled") await page.waitForTimeout(SETTLE_MS);
