@@ -53,6 +53,8 @@ describe.each(source.faces)("the packaged face $output", (face) => {
     const punctuation = characters.filter((character) => FULL_WIDTH_PUNCTUATION.test(character));
     const unturned = punctuation.filter((character) => glyphOf(font, character, [new hb.Feature("vert", 1)]) === glyphOf(font, character));
     expect(unturned.join(""), "punctuation without a vertical form").toBe("");
+    // The titles, all the bold face holds, have no such punctuation; its subset keeps no lookups.
+    if (punctuation.length > 0) expect(font.face.getTableFeatureTags("GSUB")).toEqual(expect.arrayContaining(["vert", "vrt2"]));
   });
 });
 
