@@ -10,7 +10,7 @@ export interface FaceFile {
 }
 
 export interface FaceOnTap {
-  /** From the tap on "背一背" to the first frame that shows the card, in any face. */
+  /** From the tap on "背一背" to the first frame that shows some of the card, in any face. */
   cardDrawn: number | null;
   /** From the tap to the first frame that shows the card with both weights of the face loaded. */
   cardInFace: number | null;
@@ -46,12 +46,18 @@ export async function measureFaceOnTap(browser: Browser, origin: string, moment:
             const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, "") === family);
             return faces.length > 0 && faces.every((face) => face.status === "loaded");
           };
+          // The card is on screen once any of it has slid into the window.
+          const cardShown = () => {
+            const card = document.querySelector(".poem-card");
+            return card !== null && card.querySelector(".vertical-text__cell") !== null && card.getBoundingClientRect().left < window.innerWidth;
+          };
           const start = performance.now();
           // A frame's callbacks run before it is laid out and painted: what holds now is what it shows.
-          const tick = (now: number) => {
-            const cardShown = document.querySelector(".poem-card .vertical-text__cell") !== null;
-            if (cardShown && figures.cardDrawn === null) figures.cardDrawn = now - start;
-            if (cardShown && faceLoaded()) figures.cardInFace = now - start;
+          const tick = () => {
+            const now = performance.now();
+            const shown = cardShown();
+            if (shown && figures.cardDrawn === null) figures.cardDrawn = now - start;
+            if (shown && faceLoaded()) figures.cardInFace = now - start;
             if (figures.cardInFace !== null || now - start > timeout) resolve(figures);
             else requestAnimationFrame(tick);
           };
