@@ -1,7 +1,7 @@
 /**
  * What the reading tab shows besides the lunar date: its poems' category and its one text of its
  * own. They live apart from the view because the packaged poem face is cut to exactly these
- * characters (scripts/build_fonts.ts reads them from here).
+ * characters (scripts/fonts/poem_face_text.ts reads them from here).
  */
 
 /** The category every poem of the reading tab, and so of the detail page, comes from. */
