@@ -19,9 +19,16 @@ const FULL_WIDTH_PUNCTUATION = /[\u2026\u3000-\u303f\ufe30-\ufe4f\uff00-\uffef]/
 
 const texts = poemFaceTexts(PUBLIC);
 
-async function openFace(file: string): Promise<hb.Font> {
-  const font = await convert(fs.readFileSync(path.join(FONTS, file)), "sfnt");
-  return new hb.Font(new hb.Face(new hb.Blob(font)));
+const opened = new Map<string, Promise<hb.Font>>();
+
+/** The packaged face `file`, unpacked once for all the tests that read it. */
+function openFace(file: string): Promise<hb.Font> {
+  let font = opened.get(file);
+  if (!font) {
+    font = convert(fs.readFileSync(path.join(FONTS, file)), "sfnt").then((sfnt) => new hb.Font(new hb.Face(new hb.Blob(sfnt))));
+    opened.set(file, font);
+  }
+  return font;
 }
 
 /** The glyph the face draws `character` with, alone on a line, with the features given. */
