@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { CleaningLog } from "./cleaning_log";
+import { cleanPoem } from "./poem_rules";
+import type { Poem } from "./poem";
+import { SOURCE_SUITES } from "./source_suites.fixture";
+import { finishYuanqu, quTitle, readYuanqu, splitSuites } from "./yuanqu";
+
+describe("the Yuan qu", () => {
+  it.each([
+    ["天净沙秋思", "天净沙·秋思"],
+    ["天净沙", "天净沙"],
+    ["雁儿落过得胜令", "雁儿落过得胜令"],
+    ["雁儿落过得胜令闲适", "雁儿落过得胜令·闲适"],
+    ["殿前欢・对菊自叹", "殿前欢·对菊自叹"],
+    ["无名调子", "无名调子"],
+  ])("titles %s as %s", (name, title) => {
+    expect(quTitle(name, new Set(["天净沙", "雁儿落", "得胜令", "殿前欢"]))).toBe(title);
+  });
+
+  it("reads the sanqu and leaves out the songs of plays and damaged texts", () => {
+    const log = new CleaningLog();
+    const songs = [
+      { author: "马致远", title: "越调・天净沙秋思", paragraphs: ["枯藤老树昏鸦，小桥流水人家，古道西风瘦马。", "夕阳西下，断肠人在天涯。"] },
+      // A play's song names the tune the sanqu title starts with.
+      { author: "李好古", title: "沙门岛张生煮海・越调/天净沙", paragraphs: ["则为那窈窕娘，不招你个俊俏郎。"] },
+      { author: "无名氏", title: "双调・水仙子", paragraphs: ["□□□□，人在天涯。"] },
+      { author: "关汉卿", title: "南吕・一枝花", paragraphs: ["攀出墙朵朵花，折临路枝枝柳。（套数）"] },
+    ];
+    expect(readYuanqu(songs, log)).toEqual([{ title: "天净沙·秋思", author: "马致远", lines: songs[0].paragraphs }]);
+    expect(log.changes()).toEqual({ "yuan qu: songs of plays left out (entries)": 1, "yuan qu: suites of tunes, lost characters or swallowed titles left out (entries)": 2 });
+  });
+
+  it("splits the source's suites into pieces titled by tune and heading", () => {
+    const log = new CleaningLog();
+    const poems = SOURCE_SUITES.map((raw) => cleanPoem(raw, log)).filter((poem): poem is Poem => poem !== null);
+    expect(splitSuites(poems, log).map((poem) => [poem.title, poem.content[0]])).toEqual([
+      ["天净沙·荷边宿鹭", "幽禽瘦耸双肩，晚花香褪妆钿，月淡烟寒水浅。"],
+      ["山坡羊·燕子", "来时春社，去时秋社，年年来去搬寒热。"],
+      ["山坡羊·长安怀古", "骊山横岫，渭河环秀，山河百二还如旧。"],
+      ["金字经·湖上僧寺", "竹雨侵窗润，松风吹面寒，云母屏开非世间。"],
+      ["金字经·重到湖上", "碧水寺边寺，绿杨楼外楼，闲看青山云去留。"],
+      ["金字经·秋宵宴坐", "秋夜凉如水，天河白似银，风露清清湿簟纹。"],
+      ["金字经·书所见", "胜概三吴地，美人一梦云，花落黄昏空闭门。"],
+      ["凭阑人·湖上", "远水晴天明落霞，古岸渔村横钓槎。"],
+      ["凭阑人·湖上", "二客同游过虎溪，一径无尘穿翠微。"],
+      ["凭阑人·春夜", "灯下愁春愁未醒，枕上吟诗吟未成。"],
+      ["凭阑人·春思", "莺羽金衣舒晚风，燕嘴香泥沾乱红。"],
+      ["凭阑人·春思", "春柳长亭倾酒樽，秋菊东篱洒泪痕。"],
+      ["凭阑人·春思", "帘外轻寒归燕忙，桥下残红流水香。"],
+      ["清江引·碧山丹房早起", "翠蓬一壶天地小，又是邯郸道。"],
+      ["清江引·张子坚运判席上", "功名壮年今皓首，拣得溪山秀。"],
+      ["清江引·张子坚运判席上", "去来去来归去来，菊老青松在。"],
+      ["清江引·张子坚运判席上", "云岩隐居安乐窝，尽把陶诗和。"],
+      ["迎仙客·湖上", "镜出匣，玉无瑕，春风画图十万家。"],
+      ["迎仙客·歌姬程心玉有帘卷新凉之语遂足成之", "窈窕娘，淡梳妆，夫容鬓边茉莉香。"],
+      ["红绣鞋·竹衫儿", "并刀剪龙须为寸，玉丝穿龟背成文，襟袖清凉不沾尘。"],
+      ["红绣鞋·竹衫儿", "浃背全无暑汗，曲肱时印新瘢，衬荷花落魄壮怀宽。"],
+      ["红绣鞋·书所见", "脸儿嫩难藏酒晕，扇儿薄不隔歌尘，佯整金钗暗窥人。"],
+      ["朝天子·秋夜客怀", "月光，桂香，趁着风飘荡。"],
+      ["朝天子·书所见", "鬓鸦，脸霞，屈杀将陪嫁；"],
+      ["寨儿令·湖上", "锦制屏，镜涵冰，浓脂淡粉如故情。"],
+      ["寨儿令·书所见", "眉黛浅，鬓云偏，羞颜落色谁爱怜？"],
+    ]);
+    expect(log.changes()).toMatchObject({
+      "suites split into their pieces (entries)": 9,
+      "pieces gained by splitting suites": 17,
+      "headings taken out of a line into the title": 11,
+      // 天净沙·荷边宿鹭's second piece; 红绣鞋·竹衫儿's fourth ("泊皋亭山下石骨瘦金珠窟嵌，……").
+      "pieces left out: heading not separable from the first words": 2,
+    });
+  });
+
+  it("leaves out an entry several times its tune's length that does not split by shape", () => {
+    const log = new CleaningLog();
+    const piece = ["枯藤老树昏鸦，小桥流水人家，古道西风瘦马。", "夕阳西下，断肠人在天涯。"];
+    const poems: Poem[] = [
+      { title: "天净沙·秋思", authorName: "马致远", content: piece },
+      { title: "天净沙", authorName: "无名氏", content: [piece.join("") + piece[0], piece[1]] },
+    ];
+    expect(splitSuites(poems, log)).toEqual(poems.slice(0, 1));
+    expect(log.countOf("entries left out: several pieces that do not split by shape")).toBe(1);
+  });
+
+  it("chooses 400 pieces, the best-known writers first, at most 40 of one writer", () => {
+    const poem = (authorName: string, index: number): Poem => ({ title: `天净沙·${index}`, authorName, content: [`${"枯藤老树昏鸦".slice(0, 5)}${index}，小桥流水人家。`, "夕阳西下，断肠人在天涯。"] });
+    const writers = ["无名氏", "马致远", "张可久", ...Array.from({ length: 12 }, (_, index) => `写者${index}`)];
+    const pieces = writers.flatMap((writer) => Array.from({ length: 50 }, (_, index) => poem(writer, index)));
+    const log = new CleaningLog();
+    const chosen = finishYuanqu(pieces, log);
+    const perWriter = new Map<string, number>();
+    for (const { authorName } of chosen) perWriter.set(authorName, (perWriter.get(authorName) ?? 0) + 1);
+    // The two ranked writers first; then the others in the corpus's order.
+    expect(Object.fromEntries(perWriter)).toEqual({ 无名氏: 40, 马致远: 40, 张可久: 40, 写者0: 40, 写者1: 40, 写者2: 40, 写者3: 40, 写者4: 40, 写者5: 40, 写者6: 40 });
+    expect(chosen).toHaveLength(400);
+    expect(log.countOf("yuan qu: pieces beyond the chosen set left out")).toBe(pieces.length - 400);
+  });
+});
