@@ -118,10 +118,11 @@ describe("the packaged catalogue", () => {
 });
 
 describe("the Yuan qu, one piece to an entry", () => {
-  // The shape check's thresholds, stated here: an entry 1.7 times as long as its tune's shortest
-  // piece, or whose phrase pattern repeats (pieces of 4 phrases or more, a phrase off by at most one
-  // padding character in no more than a third of the places) with a later piece opening 2 or more
-  // characters longer than the first, holds several pieces.
+  // The shape check's thresholds, stated here: an entry holds several pieces when it is 1.7 times
+  // as long as its tune's shortest piece, or when its phrase pattern repeats (pieces of 4 phrases or
+  // more, a phrase off by more than one padding character in no more than a third of the places) and
+  // a later piece opens 2 or more characters longer than the first (a heading run into its words),
+  // or every later piece opens one character longer.
   const shape: SuiteShape = { lengthRatio: 1.7, piecePhrases: 4, padding: 1, looseShare: 1 / 3, headingLength: 2 };
   const poems = lists.get("yuanqu")?.poems ?? [];
   const tunes = tuneShapes(poems);

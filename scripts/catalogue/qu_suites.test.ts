@@ -18,7 +18,7 @@ function headings(lines: string[], tune?: { length: number; opening: number }): 
 }
 
 describe("suites of the Yuan qu by shape", () => {
-  it.each([
+  it.each<[string, string[]]>([
     ["天净沙·荷边宿鹭", ["", "?"]],
     ["山坡羊·燕子", ["", "长安怀古"]],
     ["金字经·湖上僧寺", ["", "重到湖上", "秋宵宴坐", "书所见"]],
@@ -28,8 +28,16 @@ describe("suites of the Yuan qu by shape", () => {
     ["红绣鞋·竹衫儿", ["", "", "书所见", "?"]],
     ["朝天子·秋夜客怀", ["", "书所见"]],
     ["寨儿令·湖上", ["", "书所见"]],
+    // One character more may be a heading only when every later piece has it.
+    ["喜春来·六艺礼", ["", "乐", "射", "御", "书", "数"]],
   ])("splits the source's %s into its pieces and headings", (title, expected) => {
     expect(headings(suite(title).content)).toEqual(expected);
+  });
+
+  it("leaves a piece one character longer unclear when other pieces are not (殿前欢·春: 夏, 秋, 冬)", () => {
+    // No later piece opens two characters longer: the tune's length shows the suite.
+    expect(headings(suite("殿前欢·春").content)).toBeNull();
+    expect(headings(suite("殿前欢·春").content, { length: 43, opening: 3 })).toEqual(["", "?", "?", "?", "", ""]);
   });
 
   it("takes a heading out of the first words, and leaves the rest of the piece as it was", () => {

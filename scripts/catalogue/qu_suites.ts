@@ -83,7 +83,9 @@ function takeHeading(line: string, count: number): { heading: string; rest: stri
  * halves): a later piece must also open with a heading, or the entry be `lengthRatio` times its
  * tune's usual length. A later piece whose first phrase is `headingLength` or more characters longer
  * than the first piece's holds a heading of that many characters, when the rest of its first line
- * has exactly the first piece's pattern; otherwise where the heading ends is unclear.
+ * has exactly the first piece's pattern and the first piece opens as the tune usually does;
+ * otherwise, and where it is one character longer (padding, or a heading of one character), where
+ * its heading ends is unclear.
  */
 export function suitePieces(lines: readonly string[], tune: TuneShape | undefined, shape: SuiteShape = SUITE_SHAPE): Piece[] | null {
   const lineShapes = shapes(lines);
@@ -158,18 +160,18 @@ export function tuneShapes(poems: readonly Poem[]): Map<string, TuneShape> {
     entry.openings.set(opening, (entry.openings.get(opening) ?? 0) + 1);
     entries.set(tune, entry);
   }
-  const shapes = new Map<string, TuneShape>();
+  const result = new Map<string, TuneShape>();
   for (const [tune, { length, openings }] of entries) {
-    // The commonest opening; of two as common, the shorter (padding only lengthens).
+    // The commonest opening; of two as common, the shorter (padding mostly lengthens).
     const [opening] = [...openings].sort(([lengthA, countA], [lengthB, countB]) => countB - countA || lengthA - lengthB)[0];
-    shapes.set(tune, { length, opening });
+    result.set(tune, { length, opening });
   }
-  return shapes;
+  return result;
 }
 
 /**
  * What the shape check finds wrong with entries, one text per entry: several pieces in one, or a
- * length several times its tune's. `usual` gives the tunes' usual lengths (by default, those of
+ * length several times its tune's. `tunes` gives the tunes' usual shapes (by default, those of
  * `poems` themselves).
  */
 export function suiteProblems(poems: readonly Poem[], tunes = tuneShapes(poems), shape: SuiteShape = SUITE_SHAPE): string[] {

@@ -1,7 +1,8 @@
 /**
  * Suites as the corpus (chinese-poetry 2.0.1, yuanqu.json) has them: several pieces under one tune
  * in one entry, each later piece's heading run into its first words. Titles are as the catalogue
- * writes them (tune·subject).
+ * writes them (tune·subject). The last two have headings of one character: "夏", "秋", "冬" among
+ * pieces without one, and the six arts "乐", "射", "御", "书", "数" after "礼".
  */
 export const SOURCE_SUITES: { title: string; author: string; lines: string[] }[] = [
   {
@@ -127,6 +128,47 @@ export const SOURCE_SUITES: { title: string; author: string; lines: string[] }[]
       "碧波不寄鱼笺，翠衾寒犹带龙涎。",
       "飞花残雨后，新月小窗前。",
       "天，斗帐恨孤眠。",
+    ],
+  },
+  {
+    title: "殿前欢·春",
+    author: "薛昂夫",
+    lines: [
+      "据危阑，看浮屠双耸倚高寒，鳞鳞万瓦连霄汉。",
+      "俯视尘寰，望飞来紫翠间。",
+      "云初散，放老眼情无限。",
+      "知他是西山傲我，我傲西山？夏柳扶疏，玻璃万项浸冰壶，流莺声里笙歌度。",
+      "士女相呼，有丹青画不如。",
+      "迷归路，又撑入荷深处。",
+      "知他是西湖恋我，我恋西湖？秋洞箫歌，问当年赤壁乐如何，比西湖画航争些个？一样烟波，有吟人景便多。",
+      "四海诗名播，千载谁酬和？知他是东坡让我，我让东坡？冬捻冰髭，绕孤山枉了费寻思，自逋仙去后无高士。",
+      "冷落幽姿，道梅花不要诗。",
+      "休说推敲字，效杀颦难似。",
+      "知他是西施笑我，我笑西施？浪淘淘，看渔翁举网趁春潮，林间又见樵夫闹。",
+      "伐木声高，比功名客更劳。",
+      "虽然道，他终是心中乐。",
+      "知他是渔樵笑我，我笑渔樵？醉归来，袖春风下马笑腮，笙歌接到朱帘外。",
+      "夜宴重开，十年前一秀才。",
+      "黄齑菜，打熬到文章伯。",
+      "施展出江湖气概，抖擞出风月情怀。",
+    ],
+  },
+  {
+    title: "喜春来·六艺礼",
+    author: "马致远",
+    lines: [
+      "夙兴夜寐尊师行，动止浑绝浮浪名，身潜诗礼且陶情。",
+      "柳溪中，人世小蓬瀛。",
+      "乐宫商律吕随时秦，散虑焚香理素琴，人和神悦在佳音。",
+      "不关心，玉漏滴残淋。",
+      "射古来射席观其德，今向樽前自乐心，醉横壶矢卧蓑阴。",
+      "且闲身，醒踏月明吟。",
+      "御昔驰铁骑经燕赵，往复奔腾稳似船，今朝两鬓已成斑。",
+      "机自参，牛背得身安。",
+      "书笔尖落纸生云雾，扫出龙蛇惊四筵，蛮书写毕动君颜。",
+      "酒中仙，一恁醉长安。",
+      "数盈虚妙自胸中蓄，万事幽传一掌间，不如长醉酒垆边。",
+      "是非潜，终日乐尧年。",
     ],
   },
 ];

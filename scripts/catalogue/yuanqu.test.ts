@@ -33,7 +33,9 @@ describe("the Yuan qu", () => {
   it("splits the source's suites into pieces titled by tune and heading", () => {
     const log = new CleaningLog();
     const poems = SOURCE_SUITES.map((raw) => cleanPoem(raw, log)).filter((poem): poem is Poem => poem !== null);
-    expect(splitSuites(poems, log).map((poem) => [poem.title, poem.content[0]])).toEqual([
+    // One piece of 殿前欢 shows the tune's length.
+    const single = { title: "殿前欢·道情", authorName: "刘时中", content: ["醉颜酡，前贤不醉我今何？", "古来已错今犹错，世事从他。", "楚三闾葬汨罗，名犹播，谁在高唐卧？", "巫娥梦我，我梦巫娥。"] };
+    expect(splitSuites([...poems, single], log).map((poem) => [poem.title, poem.content[0]])).toEqual([
       ["天净沙·荷边宿鹭", "幽禽瘦耸双肩，晚花香褪妆钿，月淡烟寒水浅。"],
       ["山坡羊·燕子", "来时春社，去时秋社，年年来去搬寒热。"],
       ["山坡羊·长安怀古", "骊山横岫，渭河环秀，山河百二还如旧。"],
@@ -60,13 +62,23 @@ describe("the Yuan qu", () => {
       ["朝天子·书所见", "鬓鸦，脸霞，屈杀将陪嫁；"],
       ["寨儿令·湖上", "锦制屏，镜涵冰，浓脂淡粉如故情。"],
       ["寨儿令·书所见", "眉黛浅，鬓云偏，羞颜落色谁爱怜？"],
+      // The pieces after 春 open one character longer ("夏柳扶疏"), or follow those: left out.
+      ["殿前欢·春", "据危阑，看浮屠双耸倚高寒，鳞鳞万瓦连霄汉。"],
+      ["喜春来·六艺礼", "夙兴夜寐尊师行，动止浑绝浮浪名，身潜诗礼且陶情。"],
+      ["喜春来·乐", "宫商律吕随时秦，散虑焚香理素琴，人和神悦在佳音。"],
+      ["喜春来·射", "古来射席观其德，今向樽前自乐心，醉横壶矢卧蓑阴。"],
+      ["喜春来·御", "昔驰铁骑经燕赵，往复奔腾稳似船，今朝两鬓已成斑。"],
+      ["喜春来·书", "笔尖落纸生云雾，扫出龙蛇惊四筵，蛮书写毕动君颜。"],
+      ["喜春来·数", "盈虚妙自胸中蓄，万事幽传一掌间，不如长醉酒垆边。"],
+      ["殿前欢·道情", "醉颜酡，前贤不醉我今何？"],
     ]);
     expect(log.changes()).toMatchObject({
-      "suites split into their pieces (entries)": 9,
-      "pieces gained by splitting suites": 17,
-      "headings taken out of a line into the title": 11,
-      // 天净沙·荷边宿鹭's second piece; 红绣鞋·竹衫儿's fourth ("泊皋亭山下石骨瘦金珠窟嵌，……").
-      "pieces left out: heading not separable from the first words": 2,
+      "suites split into their pieces (entries)": 11,
+      "pieces gained by splitting suites": 22,
+      "headings taken out of a line into the title": 16,
+      // 天净沙·荷边宿鹭's second piece; 红绣鞋·竹衫儿's fourth ("泊皋亭山下石骨瘦金珠窟嵌，……"); five of
+      // 殿前欢·春.
+      "pieces left out: heading not separable from the first words": 7,
     });
   });
 
