@@ -31,7 +31,8 @@ export const RULE = {
   longWorks: "long works split into parts",
   duplicates: "duplicate poems dropped",
   quPlays: "yuan qu: songs of plays left out (entries)",
-  quDamaged: "yuan qu: suites of tunes, lost characters or swallowed titles left out (entries)",
+  quDamaged: "yuan qu: suites of tunes, garbled texts or swallowed titles left out (entries)",
+  quDamagedPiece: "yuan qu: pieces with a lost character or one written as its parts left out",
   quLong: "yuan qu: pieces too long for a short song left out",
   quBeyond: "yuan qu: pieces beyond the chosen set left out",
 } as const;

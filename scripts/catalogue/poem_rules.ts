@@ -23,6 +23,16 @@ export function endCouplets(lines: string[]): string[] {
   return lines.map((line) => line.replace(/，$/, "。"));
 }
 
+/**
+ * A text of one line of several sentences is split into them, so that the quiz has lines to
+ * choose from; a poem needs two lines.
+ */
+export function twoLines(lines: string[], log: CleaningLog): string[] {
+  if (lines.length !== 1 || sentences(lines[0]).length < 2) return lines;
+  log.count(RULE.longLines);
+  return splitLine(lines[0], true);
+}
+
 /** Cleans a whole poem, or returns null (and logs why) when too little of it is left. */
 export function cleanPoem(raw: RawPoem, log: CleaningLog): Poem | null {
   const lines: string[] = [];
@@ -36,11 +46,7 @@ export function cleanPoem(raw: RawPoem, log: CleaningLog): Poem | null {
     if (split.length > 1) log.count(RULE.longLines, 1, `${line} → ${split.join(" | ")}`);
     lines.push(...split);
   });
-  if (lines.length === 1 && sentences(lines[0]).length > 1) {
-    log.count(RULE.longLines);
-    lines.splice(0, 1, ...splitLine(lines[0], true));
-  }
-  const content = endCouplets(lines);
+  const content = endCouplets(twoLines(lines, log));
   content.forEach((line, index) => {
     if (line !== lines[index]) log.count(RULE.coupletEnds, 1, `${lines[index]} → ${line}`);
   });

@@ -23,11 +23,11 @@ describe("the Yuan qu", () => {
       { author: "马致远", title: "越调・天净沙秋思", paragraphs: ["枯藤老树昏鸦，小桥流水人家，古道西风瘦马。", "夕阳西下，断肠人在天涯。"] },
       // A play's song names the tune the sanqu title starts with.
       { author: "李好古", title: "沙门岛张生煮海・越调/天净沙", paragraphs: ["则为那窈窕娘，不招你个俊俏郎。"] },
-      { author: "无名氏", title: "双调・水仙子", paragraphs: ["□□□□，人在天涯。"] },
+      { author: "无名氏", title: "双调・水仙子", paragraphs: ["人在天涯，<<断肠>>。"] },
       { author: "关汉卿", title: "南吕・一枝花", paragraphs: ["攀出墙朵朵花，折临路枝枝柳。（套数）"] },
     ];
     expect(readYuanqu(songs, log)).toEqual([{ title: "天净沙·秋思", author: "马致远", lines: songs[0].paragraphs }]);
-    expect(log.changes()).toEqual({ "yuan qu: songs of plays left out (entries)": 1, "yuan qu: suites of tunes, lost characters or swallowed titles left out (entries)": 2 });
+    expect(log.changes()).toEqual({ "yuan qu: songs of plays left out (entries)": 1, "yuan qu: suites of tunes, garbled texts or swallowed titles left out (entries)": 2 });
   });
 
   it("splits the source's suites into pieces titled by tune and heading", () => {
@@ -93,7 +93,25 @@ describe("the Yuan qu", () => {
     expect(log.countOf("entries left out: several pieces that do not split by shape")).toBe(1);
   });
 
-  it("chooses 400 pieces, the best-known writers first, at most 40 of one writer", () => {
+  it("leaves out a piece left with one line, and splits one of several sentences", () => {
+    const log = new CleaningLog();
+    const suite: Poem = { title: "凭阑人·湖上", authorName: "张可久", content: ["远水晴天明落霞，古岸渔村横钓槎，翠帘沽酒家，画桥吹柳花。", "春夜灯下愁春愁未醒，枕上吟诗吟未成。杏花残月明，竹根流水声。"] };
+    expect(splitSuites([suite], log)).toEqual([{ title: "凭阑人·春夜", authorName: "张可久", content: ["灯下愁春愁未醒，枕上吟诗吟未成。", "杏花残月明，竹根流水声。"] }]);
+    expect(log.changes()).toMatchObject({ "poems dropped: no title, no author or fewer than two lines": 1, "long lines split at sentence ends": 1 });
+  });
+
+  it.each([
+    ["a lost character", "双阑琼台囗乱峰，千树琪花香晚风。"],
+    ["a lost character", "□□雁落沙，倚吴山翠屏高挂。"],
+    ["a character written as its parts", "酒解愁肠破亻孱亻愁，到心头。"],
+  ])("leaves out a piece with %s", (_case, line) => {
+    const log = new CleaningLog();
+    const whole: Poem = { title: "凭阑人·江夜", authorName: "张可久", content: ["江水澄澄江月明，江上何人搊玉筝。", "隔江和泪听，满江长叹声。"] };
+    expect(finishYuanqu([whole, { ...whole, content: [line, "隔江和泪听，满江长叹声。"] }], log)).toEqual([whole]);
+    expect(log.countOf("yuan qu: pieces with a lost character or one written as its parts left out")).toBe(1);
+  });
+
+  it("chooses 400 pieces, the best-known writers first, at most 30 of one writer", () => {
     const poem = (authorName: string, index: number): Poem => ({ title: `天净沙·${index}`, authorName, content: [`${"枯藤老树昏鸦".slice(0, 5)}${index}，小桥流水人家。`, "夕阳西下，断肠人在天涯。"] });
     const writers = ["无名氏", "马致远", "张可久", ...Array.from({ length: 12 }, (_, index) => `写者${index}`)];
     const pieces = writers.flatMap((writer) => Array.from({ length: 50 }, (_, index) => poem(writer, index)));
@@ -102,7 +120,8 @@ describe("the Yuan qu", () => {
     const perWriter = new Map<string, number>();
     for (const { authorName } of chosen) perWriter.set(authorName, (perWriter.get(authorName) ?? 0) + 1);
     // The two ranked writers first; then the others in the corpus's order.
-    expect(Object.fromEntries(perWriter)).toEqual({ 无名氏: 40, 马致远: 40, 张可久: 40, 写者0: 40, 写者1: 40, 写者2: 40, 写者3: 40, 写者4: 40, 写者5: 40, 写者6: 40 });
+    const others = Object.fromEntries(Array.from({ length: 10 }, (_, index) => [`写者${index}`, 30]));
+    expect(Object.fromEntries(perWriter)).toEqual({ 无名氏: 30, 马致远: 30, 张可久: 30, ...others, 写者10: 10 });
     expect(chosen).toHaveLength(400);
     expect(log.countOf("yuan qu: pieces beyond the chosen set left out")).toBe(pieces.length - 400);
   });

@@ -4,7 +4,7 @@
  */
 import type { CleaningLog } from "./cleaning_log";
 import { hanLength } from "./line_rules";
-import { dropDuplicates } from "./poem_rules";
+import { dropDuplicates, twoLines } from "./poem_rules";
 import { RULE, type Poem, type RawPoem } from "./poem";
 import { SUITE_SHAPE, suitePieces, tuneOf, tuneShapes } from "./qu_suites";
 
@@ -23,7 +23,12 @@ const QU_WRITERS = [
 ];
 export const QU_LIMIT = 400;
 /** Splitting suites gives the prolific writers hundreds of pieces; a cap keeps the set varied. */
-const QU_PER_WRITER = 40;
+const QU_PER_WRITER = 30;
+/**
+ * A lost character (□, 囗) or a character written as its parts, a radical standing alone ("亻孱亻愁"
+ * for 僝僽): the piece's text is not whole.
+ */
+const DAMAGED_PIECE = /[□囗]|[亻礻衤扌氵纟讠忄钅饣犭]/u;
 /** A piece longer than this is a long song of a play or a suite of tunes, not a short sanqu. */
 const PIECE_LIMIT = { lines: 12, characters: 200 };
 
@@ -71,9 +76,9 @@ export function readYuanqu(all: YuanquJson[], log: CleaningLog): RawPoem[] {
     }
     const text = song.paragraphs.join("");
     const name = song.title.replace(MODE, "");
-    // A suite of tunes (套数), a lost character, text garbled in the corpus, or a title that
-    // swallowed the start of its text.
-    const damaged = /套数|□|[^\p{Script=Han}，、？！。；：“”‘’《》·…—（）()［］〔〕"]/u.test(text) || /[^\p{Script=Han}·]/u.test(name.replace(/・/g, "·"));
+    // A suite of tunes (套数), text garbled in the corpus, or a title that swallowed the start of
+    // its text. (A lost character leaves out only the piece that has it, once suites are split.)
+    const damaged = /套数|[^\p{Script=Han}□，、？！。；：“”‘’《》·…—（）()［］〔〕"]/u.test(text) || /[^\p{Script=Han}·]/u.test(name.replace(/・/g, "·"));
     if (damaged) log.count(RULE.quDamaged, 1, song.title);
     else sanqu.push({ title: quTitle(name, tunes), author: song.author, lines: song.paragraphs });
   }
@@ -113,8 +118,10 @@ function splitOnce(poems: Poem[], log: CleaningLog): { poems: Poem[]; changed: b
         title = titled(tune, piece.heading);
       }
       if (piece.heading || piece.unclear) unclear = piece.unclear;
+      const content = twoLines(piece.lines, log);
       if (unclear) log.count(RULE.headingUnclear, 1, `${poem.title}: ${piece.lines[0]}`);
-      else kept.push({ title, authorName: poem.authorName, content: piece.lines });
+      else if (content.length < 2) log.count(RULE.tooShort, 1, `${title}: ${content.join("")}`);
+      else kept.push({ title, authorName: poem.authorName, content });
     }
     log.count(RULE.suitePieces, kept.length - 1);
     return kept;
@@ -145,9 +152,12 @@ export function splitSuites(poems: Poem[], log: CleaningLog): Poem[] {
  */
 export function finishYuanqu(poems: Poem[], log: CleaningLog): Poem[] {
   const pieces = dropDuplicates(splitSuites(poems, log), log).filter((poem) => {
-    const short = poem.content.length <= PIECE_LIMIT.lines && poem.content.join("").length <= PIECE_LIMIT.characters;
-    if (!short) log.count(RULE.quLong, 1, poem.title);
-    return short;
+    const text = poem.content.join("");
+    const whole = !DAMAGED_PIECE.test(text);
+    const short = text.length <= PIECE_LIMIT.characters && poem.content.length <= PIECE_LIMIT.lines;
+    if (!whole) log.count(RULE.quDamagedPiece, 1, `${poem.title}: ${text}`);
+    else if (!short) log.count(RULE.quLong, 1, poem.title);
+    return whole && short;
   });
   const rank = (poem: Poem) => {
     const index = QU_WRITERS.indexOf(poem.authorName);
