@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { blankRuns, type Run } from "./blank_runs";
 
 const text = (value: string): Run => ({ kind: "text", text: value });
-const blank = (phrase: string, status: "empty" | "right" | "wrong", shown = phrase): Run => ({ kind: "blank", phrase, shown, status });
+const blank = (phrase: string, position: number, status: "empty" | "right" | "wrong", shown = phrase): Run => ({ kind: "blank", phrase, position, shown, status });
 
 const POEM = ["床前明月光，", "疑是地上霜。", "举头望明月，", "低头思故乡。"];
 
@@ -14,7 +14,7 @@ describe("blankRuns", () => {
       POEM,
       [[0, "床前明月光"], [3, "低头思故乡"]],
       [],
-      [[text(""), blank("床前明月光", "empty"), text("，")], [text(POEM[1])], [text(POEM[2])], [text(""), blank("低头思故乡", "empty"), text("。")]],
+      [[text(""), blank("床前明月光", 0, "empty"), text("，")], [text(POEM[1])], [text(POEM[2])], [text(""), blank("低头思故乡", 1, "empty"), text("。")]],
     ],
     [
       "fills the top-most blank first, whatever order the blanks were drawn in",
@@ -22,10 +22,10 @@ describe("blankRuns", () => {
       [[3, "低头思故乡"], [0, "床前明月光"], [1, "疑是地上霜"]],
       ["床前明月光", "低头思故乡"],
       [
-        [text(""), blank("床前明月光", "right"), text("，")],
-        [text(""), blank("疑是地上霜", "wrong", "低头思故乡"), text("。")],
+        [text(""), blank("床前明月光", 0, "right"), text("，")],
+        [text(""), blank("疑是地上霜", 1, "wrong", "低头思故乡"), text("。")],
         [text(POEM[2])],
-        [text(""), blank("低头思故乡", "empty"), text("。")],
+        [text(""), blank("低头思故乡", 2, "empty"), text("。")],
       ],
     ],
     [
@@ -33,7 +33,7 @@ describe("blankRuns", () => {
       ["君不见黄河之水天上来，奔流到海不复回。"],
       [[0, "奔流到海不复回"]],
       ["天上来"],
-      [[text("君不见黄河之水天上来，"), blank("奔流到海不复回", "wrong", "天上来"), text("。")]],
+      [[text("君不见黄河之水天上来，"), blank("奔流到海不复回", 0, "wrong", "天上来"), text("。")]],
     ],
     [
       "gives a repeated line the blank of its first copy, filled by the same pick",
@@ -41,13 +41,13 @@ describe("blankRuns", () => {
       [[0, "江南好"], [1, "风景旧曾谙"]],
       ["风景旧曾谙"],
       [
-        [text(""), blank("江南好", "wrong", "风景旧曾谙"), text("，")],
-        [text(""), blank("风景旧曾谙", "empty"), text("。")],
-        [text(""), blank("江南好", "wrong", "风景旧曾谙"), text("，")],
+        [text(""), blank("江南好", 0, "wrong", "风景旧曾谙"), text("，")],
+        [text(""), blank("风景旧曾谙", 1, "empty"), text("。")],
+        [text(""), blank("江南好", 0, "wrong", "风景旧曾谙"), text("，")],
       ],
     ],
     ["shows a line whole when its blank's phrase is not in it", ["床前明月光，"], [[0, "疑是地上霜"]], ["疑是地上霜"], [[text("床前明月光，")]]],
-    ["counts an empty pick as no pick, showing nothing", ["床前明月光，"], [[0, "床前明月光"]], [""], [[text(""), blank("床前明月光", "empty", ""), text("，")]]],
+    ["counts an empty pick as no pick, showing nothing", ["床前明月光，"], [[0, "床前明月光"]], [""], [[text(""), blank("床前明月光", 0, "empty", ""), text("，")]]],
   ])("%s", (_case, content, blanks, answers, expected) => {
     expect(blankRuns(content, new Map(blanks), answers)).toEqual(expected);
   });

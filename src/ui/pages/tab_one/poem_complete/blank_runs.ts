@@ -10,6 +10,8 @@ export type Run =
       readonly kind: "blank";
       /** The phrase the blank hides. */
       readonly phrase: string;
+      /** The blank's place in line order, from 0: the pick of that place fills it. */
+      readonly position: number;
       /** What the blank shows: the pick that fills it, or its own phrase (drawn invisible) while open. */
       readonly shown: string;
       readonly status: BlankStatus;
@@ -42,7 +44,7 @@ export function blankRuns(content: readonly string[], blanks: ReadonlyMap<number
     const status: BlankStatus = pick === undefined || pick === "" ? "empty" : pick === phrase ? "right" : "wrong";
     return [
       { kind: "text", text: line.slice(0, at) },
-      { kind: "blank", phrase, shown: pick ?? phrase, status },
+      { kind: "blank", phrase, position, shown: pick ?? phrase, status },
       { kind: "text", text: line.slice(at + phrase.length) },
     ];
   });

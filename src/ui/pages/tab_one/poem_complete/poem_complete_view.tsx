@@ -1,4 +1,5 @@
-import { useContext } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
 import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
@@ -7,6 +8,7 @@ import { ReactiveRegion } from "../../../../platform/reactive";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
 import { blankRuns, type Run } from "./blank_runs";
+import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
 import "./poem_complete_view.css";
@@ -60,30 +62,78 @@ export function PoemCompletePage() {
 
 /** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
 function _buildPoemContent(content: ShownPoem["content"], state: PoemCompleteState, songci: boolean) {
-  const indent = songci ? SONGCI_INDENT : "";
   const lines = blankRuns(content, state.blanks, state.answers);
+  const sortedKeys = [...state.blanks.keys()].sort((a, b) => a - b);
+
+  // A songci line wraps under its own first character: the indent stands beside the text, not in it.
+  const buildRow = (runs: readonly Run[]) =>
+    songci ? (
+      <>
+        <span class="poem-complete__indent">{SONGCI_INDENT}</span>
+        <span class="poem-complete__line-text">{runs.map(_buildRun)}</span>
+      </>
+    ) : (
+      runs.map(_buildRun)
+    );
+
   return (
-    // Focusable, so that a long poem can be scrolled from the keyboard too.
-    <div class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
+    <PoemLines filled={state.answers.length} question={`${state.poemIndex.get()}:${sortedKeys.join(",")}`}>
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
         {lines.map((runs, index) => (
           <p key={index} class="poem-complete__line">
-            {/* Every line starts with a text run, which carries the indent. */}
-            {runs.map((run, at) => _buildRun(run, at === 0 ? indent : ""))}
+            {buildRow(runs)}
           </p>
         ))}
       </div>
+    </PoemLines>
+  );
+}
+
+/** Height of the fade at the foot of the lines, in design units: a blank there is not in view. */
+const FADE = 20;
+
+/**
+ * The scrolling poem lines. After each pick they scroll (smoothly, and only when needed) so that
+ * the blank just filled and the next one to fill are both in view, clear of the fade above the
+ * chips. A question without picks (a new one, or after "重试") shows the poem from its start.
+ */
+function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    // CSS px per design unit, as the screen adapter set it.
+    const unit = Number.parseFloat(getComputedStyle(element).getPropertyValue("--w")) || 1;
+    if (filled === 0) {
+      element.scrollTo({ top: 0, behavior: "instant" });
+      return;
+    }
+    const top = revealScrollTop(element.scrollTop, element.clientHeight - FADE * unit, blankSpans(element, [filled - 1, filled]), 4 * unit);
+    if (top === null) return;
+    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+    element.scrollTo({ top, behavior: reduced ? "instant" : "smooth" });
+  }, [filled, question]);
+  return (
+    // Focusable, so that a long poem can be scrolled from the keyboard too.
+    <div ref={view} class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
+      {children}
     </div>
   );
 }
 
 /** One run of a line: its text, or a blank showing its pick or, while unfilled, an underline only. */
-function _buildRun(run: Run, indent: string) {
-  if (run.kind === "text") return indent + run.text;
+function _buildRun(run: Run) {
+  if (run.kind === "text") return run.text;
   const color = run.status === "empty" ? hiddenText : run.status === "right" ? rightPick : wrongPick;
   return (
     <>
-      <span class="poem-complete__blank" data-status={run.status} style={{ color }} aria-hidden={run.status === "empty" ? "true" : undefined}>
+      <span
+        class="poem-complete__blank"
+        data-status={run.status}
+        data-position={run.position}
+        style={{ color }}
+        aria-hidden={run.status === "empty" ? "true" : undefined}
+      >
         {run.shown}
       </span>
       {run.status === "empty" && <span class="poem-complete__hidden-label">（空）</span>}
