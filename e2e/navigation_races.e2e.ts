@@ -27,10 +27,11 @@ async function homePagerAtMost(page: Page, position: number): Promise<void> {
 test.describe("a page change stopped by a finger", () => {
   test("leaves the tab of the page the finger holds selected when it stops short of half way", async ({ page }) => {
     await openOnReadingTab(page);
+    // Ready before the tap: opening the protocol session takes longer than the page change has left.
+    const finger = await Finger.on(page);
     await page.getByRole("tab", { name: "连一连" }).click();
     // The tab bar selects the tapped tab at once; the pager follows over 300 ms.
     await homePagerAtMost(page, 0.9);
-    const finger = await Finger.on(page);
     finger.down([200, 400]);
     await finger.handled();
     const held = await homePosition(page);
