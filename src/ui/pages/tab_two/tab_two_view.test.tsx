@@ -98,6 +98,21 @@ describe("TabTwoPage", () => {
   });
 
   it.each([
+    ["the tangshi list failed or the catalogue has none", undefined],
+    ["the tangshi list is empty", []],
+  ])("says the poems failed to load, in both pages, once every read has ended and %s", (_case, poems?: PoemEntity[]) => {
+    const setup = harness();
+    const { getAllByText, queryAllByText } = mount(setup, () => new Date(2025, 0, 1));
+    act(() => {
+      if (poems) setup.home.state.poemMap.set("tangshi", poems);
+      setup.home.state.poemMap.set("songci", numberedPoems(3));
+    });
+    expect(getAllByText("诗词加载中…")).toHaveLength(2);
+    act(() => void setup.home.state.loading.set(false));
+    expect([queryAllByText("诗词加载中…").length, getAllByText("诗词加载失败").length]).toEqual([0, 2]);
+  });
+
+  it.each([
     ["a click", (row: HTMLElement) => fireEvent.click(row)],
     ["Enter", (row: HTMLElement) => fireEvent.keyDown(row, { key: "Enter" })],
     ["Space", (row: HTMLElement) => fireEvent.keyDown(row, { key: " " })],

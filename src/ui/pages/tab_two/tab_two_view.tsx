@@ -34,8 +34,10 @@ const PAGE_ANIMATION = { duration: 300, curve: ease };
  * one's #3D3D3D, yet readable. The labels are bold, so 3:1 is enough; #707070 gave 1.9:1.
  */
 const UNSELECTED_LABEL = "#4D4D4D";
-/** Shown in place of a region's poems until the category's list has arrived. */
+/** Shown in place of a region's poems while the catalogue is still being read. */
 const LOADING = "诗词加载中…";
+/** Shown instead once every read has ended without poems for the category. */
+const FAILED = "诗词加载失败";
 
 export interface TabTwoPageProps {
   /** The device's clock, which decides the lunar date line and the day's poems. */
@@ -51,8 +53,9 @@ function _poems(homeState: HomeState): readonly PoemEntity[] {
   return homeState.poemMap.get(CATEGORY) ?? [];
 }
 
-function _buildEmpty() {
-  return <p class="tab-two__empty">{LOADING}</p>;
+/** In place of the poems: still coming, or not coming. Call inside a region only. */
+function _buildEmpty(homeState: HomeState) {
+  return <p class="tab-two__empty">{homeState.loading.get() ? LOADING : FAILED}</p>;
 }
 
 function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
@@ -106,7 +109,7 @@ function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
         <ReactiveRegion>
           {() => {
             const poem = todaysPoem(_poems(homeState), dayNumber(now()));
-            return poem ? <PoemCard poem={poem} /> : _buildEmpty();
+            return poem ? <PoemCard poem={poem} /> : _buildEmpty(homeState);
           }}
         </ReactiveRegion>
       </div>
@@ -152,7 +155,7 @@ function __buildPoemList(homeState: HomeState, now: () => Date, onOpen: (poem: P
         <ReactiveRegion>
           {() => {
             const poems = todaysSelection(_poems(homeState), dayNumber(now()), SELECTION_SIZE);
-            if (poems.length === 0) return _buildEmpty();
+            if (poems.length === 0) return _buildEmpty(homeState);
             return (
               <ul class="tab-two__list">
                 {poems.map((poem, index) => (
