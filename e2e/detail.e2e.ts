@@ -1,4 +1,4 @@
-import { expect, openApp, test } from "./support";
+import { dragUp, expect, openApp, test } from "./support";
 import type { Page } from "@playwright/test";
 
 const LONG_POEM = {
@@ -85,5 +85,21 @@ test.describe("poem detail", () => {
     await panel.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(last).toBeInViewport();
     await expect(page.getByRole("button", { name: "返回" })).toBeInViewport();
+  });
+
+  test("the panel moves under a drag even when the whole poem fits", async ({ page }) => {
+    const short = { title: "静夜思", authorName: "李白", content: ["床前明月光，", "疑是地上霜。"] };
+    const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
+    const tangshi = catalogue.find((category) => category.type === "tangshi");
+    if (!tangshi) throw new Error("the catalogue has no tangshi category");
+    await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ json: [short] }));
+    await openApp(page);
+    await page.getByRole("tab", { name: "背一背" }).click();
+    await page.getByRole("button", { name: "诗词精选" }).click();
+    await page.locator(".tab-two__row").first().click();
+    await expect(page.locator(".poem-detail__title")).toHaveText(short.title);
+    await page.waitForTimeout(400);
+    expect(await page.locator(".poem-detail__panel").evaluate((panel) => panel.scrollHeight - panel.clientHeight)).toBe(1);
+    expect(await dragUp(page, ".poem-detail__panel")).toBeGreaterThan(0);
   });
 });

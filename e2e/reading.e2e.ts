@@ -1,4 +1,4 @@
-import { expect, openApp, swipe, test } from "./support";
+import { dragUp, expect, openApp, swipe, test } from "./support";
 import type { Page } from "@playwright/test";
 
 interface PoemJson {
@@ -84,10 +84,18 @@ test.describe("reading tab", () => {
         author: box(".poem-card__author"),
         print: box(".poem-card__print"),
         name: box(".poem-card__author .vertical-text"),
+        pager: box(".tab-two__pager"),
+        colours: [".poem-card__title", ".poem-card__first-line", ".poem-card__second-line", ".poem-card__author"].map(
+          (selector) => getComputedStyle(document.querySelector(`${selector} .vertical-text__cell`) as Element).color,
+        ),
       };
     });
     const { card } = boxes;
     const near = (value: number) => Math.round(value * 10) / 10;
+    // The card region takes all the height under the date line, down to the pager's foot.
+    expect(near(boxes.pager.bottom - card.bottom)).toBe(0);
+    // Its texts are in the theme's text colour, not the tab's grey.
+    expect(boxes.colours).toEqual(Array(4).fill("rgb(0, 0, 0)"));
     expect([near(card.left), near(card.width), boxes.radius, boxes.overflow]).toEqual([20, 350, "6px", "hidden"]);
     expect([near(boxes.background.left - card.left), near(card.bottom - boxes.background.bottom)]).toEqual([0, 12]);
     expect([near(boxes.background.width), near(boxes.background.height)]).toEqual([350, 234]);
@@ -124,6 +132,14 @@ test.describe("reading tab", () => {
     });
     expect(panel).toEqual(["rgb(255, 255, 255)", "10px"]);
     await page.screenshot({ path: "test-results/screens/reading_list.png" });
+  });
+
+  test("the list of ten moves under a drag even when every row fits", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 1800 });
+    await openSelection(page);
+    // Every row fits: only the one pixel that keeps the list draggable is left to scroll.
+    expect(await page.locator(".tab-two__panel").evaluate((panel) => panel.scrollHeight - panel.clientHeight)).toBe(1);
+    expect(await dragUp(page, ".tab-two__panel")).toBeGreaterThan(0);
   });
 
   test("the selector follows a swipe of its pager", async ({ page }) => {
