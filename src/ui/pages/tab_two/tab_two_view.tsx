@@ -40,12 +40,11 @@ const LOADING = "诗词加载中…";
 const FAILED = "诗词加载失败";
 
 export interface TabTwoPageProps {
-  /** The device's clock, which decides the lunar date line and the day's poems. */
+  /**
+   * The device's clock, which decides the lunar date line and the day's poems; taken by the tab's
+   * controller when this view is the first to register it.
+   */
   now?: () => Date;
-}
-
-function systemNow(): Date {
-  return new Date();
 }
 
 /** The "tangshi" poems, empty until the catalogue has loaded them. Call inside a region only. */
@@ -88,16 +87,26 @@ function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
   );
 }
 
-function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [ComponentChild, ComponentChild]) {
+/** A page of the tab's pager as a view of its own, which the pager can build again when it comes back. */
+function BuiltPage({ build }: { build: () => ComponentChild }) {
+  return <>{build()}</>;
+}
+
+function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [() => ComponentChild, () => ComponentChild]) {
   return (
     <PageView controller={pageController} onPageChanged={onPageChanged} class="tab-two__pager">
-      {pages[0]}
-      {pages[1]}
+      <BuiltPage build={pages[0]} />
+      <BuiltPage build={pages[1]} />
     </PageView>
   );
 }
 
-function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
+function __buildCard(homeState: HomeState, logic: TabTwoLogic) {
+  const now = logic.now;
+  // Once per build of the page, outside any region: the date moves on when the page builds again.
+  const today = now();
+  logic.noteBuilt(today);
+  const dateLine = lunarDateLine(today);
   return (
     <div class="tab-two__daily">
       <div class="tab-two__date-line">
@@ -175,17 +184,17 @@ function __buildPoemList(homeState: HomeState, now: () => Date, onOpen: (poem: P
 
 /**
  * What the tab holds on to, resolved once, in this order: the catalogue of the registered
- * `HomeLogic`, then the tab's own `TabTwoLogic` (registered here unless one is already) and its
- * state, which every instance of the tab shares.
+ * `HomeLogic`, then the tab's own `TabTwoLogic` (registered here unless one is already), which
+ * every instance of the tab shares.
  */
-function _useTabTwoState(): { homeState: HomeState; state: TabTwoState } {
+function _useTabTwoState(now: (() => Date) | undefined): { homeState: HomeState; logic: TabTwoLogic } {
   const registry = useContext(RegistryContext);
   const homeState = useRef<HomeState | null>(null);
   homeState.current ??= registry.find(HomeLogic).state;
-  useController(() => new TabTwoLogic());
-  const state = useRef<TabTwoState | null>(null);
-  state.current ??= registry.find(TabTwoLogic).state;
-  return { homeState: homeState.current, state: state.current };
+  useController(() => new TabTwoLogic({ now }));
+  const logic = useRef<TabTwoLogic | null>(null);
+  logic.current ??= registry.find(TabTwoLogic);
+  return { homeState: homeState.current, logic: logic.current };
 }
 
 /**
@@ -193,8 +202,9 @@ function _useTabTwoState(): { homeState: HomeState; state: TabTwoState } {
  * shows today's lunar date and today's poem on a card, the selected poems page today's ten poems,
  * each opening its detail page.
  */
-export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
-  const { homeState, state } = _useTabTwoState();
+export function TabTwoPage({ now }: TabTwoPageProps) {
+  const { homeState, logic } = _useTabTwoState(now);
+  const state = logic.state;
   const navigator = useNavigator();
   const pageController = state.pageController;
   if (!pageController) throw new Error("TabTwoLogic has not created its pager controller");
@@ -209,13 +219,21 @@ export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
   const _openPoem = (poem: PoemEntity) => {
     navigator.openNamed(RouteConfig.poemDetail, _poemJson(poem));
   };
-  // Once per build of the tab, outside any region: the date moves on when the tab builds again.
-  const dateLine = lunarDateLine(now());
 
   return (
     <section class="tab-two" aria-label="背一背">
-      {_buildRadio(state, _changeRadio)}
-      {_buildViewPager(pageController, _onRadioChanged, [__buildCard(homeState, dateLine, now), __buildPoemList(homeState, now, _openPoem)])}
+      <ReactiveRegion>
+        {() => {
+          // Read only to build the whole tab again when the app comes back on a new day.
+          state.rebuilds.get();
+          return (
+            <>
+              {_buildRadio(state, _changeRadio)}
+              {_buildViewPager(pageController, _onRadioChanged, [() => __buildCard(homeState, logic), () => __buildPoemList(homeState, logic.now, _openPoem)])}
+            </>
+          );
+        }}
+      </ReactiveRegion>
     </section>
   );
 }
