@@ -282,13 +282,14 @@ async function shownQuestion(page: Page) {
   return page.locator('[data-route^="/poemComplete/"]').evaluate((screen) => ({
     title: screen.querySelector(".poem-complete__title")?.textContent ?? null,
     author: screen.querySelector(".poem-complete__author")?.textContent ?? null,
-    lines: [...screen.querySelectorAll(".poem-complete__line")].map((line) =>
-      [...line.childNodes]
-        .filter((node) => !(node instanceof HTMLElement && node.classList.contains("poem-complete__hidden-label")))
-        .map((node) => node.textContent)
-        .join("")
-        .replace(/^ {8}/, ""),
-    ),
+    lines: [...screen.querySelectorAll(".poem-complete__line")].map((line) => {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      let text = "";
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest(".poem-complete__hidden-label")) text += node.textContent;
+      }
+      return text.replace(/^ {8}/, "");
+    }),
     chips: screen.querySelectorAll(".poem-complete__chip").length,
   }));
 }
