@@ -244,7 +244,7 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
     });
   }, []);
   // How many times each page has been built again, and the pages in view at the last scroll.
-  const [builds, setBuilds] = useState<readonly number[]>(() => pages.map(() => 0));
+  const [builds, setBuilds] = useState<readonly number[]>([]);
   const inView = useRef<ReadonlySet<number>>(new Set([controller.reportedPage]));
   const builtNow = useRef(built);
   builtNow.current = built;
@@ -278,7 +278,12 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
     if (coming.length === 0) return;
     const again = coming.filter((page) => builtNow.current.has(page));
     build(coming);
-    if (again.length > 0) setBuilds((current) => current.map((count, page) => (again.includes(page) ? count + 1 : count)));
+    if (again.length === 0) return;
+    setBuilds((current) => {
+      const next = [...current];
+      for (const page of again) next[page] = (next[page] ?? 0) + 1;
+      return next;
+    });
   };
 
   const onScroll = () => {
