@@ -26,18 +26,24 @@ async function homePagerAtMost(page: Page, position: number): Promise<void> {
 
 test.describe("a page change stopped by a finger", () => {
   test("leaves the tab of the page the finger holds selected when it stops short of half way", async ({ page }) => {
+    // The page's clock is held still while the finger comes down, so that the change stops where
+    // the test means it to however long the touch takes to arrive on a busy machine.
+    await page.clock.install();
     await openOnReadingTab(page);
-    // Ready before the tap: opening the protocol session takes longer than the page change has left.
+    await page.clock.pauseAt(Date.now() + 60_000);
     const finger = await Finger.on(page);
     await page.getByRole("tab", { name: "连一连" }).click();
-    // The tab bar selects the tapped tab at once; the pager follows over 300 ms.
-    await homePagerAtMost(page, 0.9);
+    // The tab bar selects the tapped tab at once; the pager follows over 300 ms, here 50 ms of them.
+    await page.clock.runFor(50);
+    const before = await homePosition(page);
     finger.down([200, 400]);
     await finger.handled();
     const held = await homePosition(page);
     finger.up();
     await finger.release();
+    await page.clock.resume();
 
+    expect(before).toBeLessThan(0.95);
     expect(held).toBeGreaterThan(0.5);
     await expect.poll(() => homePosition(page)).toBe(1);
     await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");

@@ -345,7 +345,7 @@ test.describe("quiz opened before its poems are read", () => {
   // One pattern: Playwright would take a list of two as a value and its fixture options.
   test.use({ expectedConsole: [/^pageerror: .*poems of category "songci" are not loaded yet/] });
 
-  test("shows the title and no poem, and reports the failure", async ({ page, request, consoleLog }) => {
+  test("shows the title and no poem, reports the failure, and shows the first question when the poems arrive", async ({ page, request, consoleLog }) => {
     const songci = await category(request, "songci");
     let release = () => {};
     const arrived = new Promise<void>((resolve) => (release = resolve));
@@ -361,5 +361,8 @@ test.describe("quiz opened before its poems are read", () => {
     await expect(quiz(page).getByRole("button")).toHaveCount(1);
     await expect(quiz(page).getByRole("button", { name: "返回" })).toBeVisible();
     release();
+    await expect(quiz(page).getByRole("button", { name: "下一题" })).toBeVisible();
+    await expect(quiz(page).locator(".poem-complete__title")).not.toBeEmpty();
+    expect(consoleLog.lines.filter((line) => line.startsWith("pageerror"))).toHaveLength(1);
   });
 });

@@ -210,6 +210,31 @@ export async function swipe(
 }
 
 /**
+ * Drags one finger up by `distance` px from the middle of `selector`'s element and lifts it, then
+ * gives how far the element scrolled while the finger was down: the test of a list that must
+ * move under a drag even when all of it fits.
+ */
+export async function dragUp(page: Page, selector: string, distance = 200): Promise<number> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  const x = box.x + box.width / 2;
+  const start = box.y + box.height / 2;
+  const finger = await Finger.on(page);
+  let moved = 0;
+  finger.down([x, start]);
+  for (const [, y] of line([x, start], [x, start - distance], 10).slice(1)) {
+    finger.move([x, y]);
+    await finger.handled();
+    await pause(16);
+    moved = Math.max(moved, await page.locator(selector).evaluate((element) => element.scrollTop));
+  }
+  finger.up();
+  await finger.handled();
+  await finger.release();
+  return moved;
+}
+
+/**
  * Starts recording, in the page, every change of the selected tab among the elements matching
  * `tabs` (by their aria-selected); `selectionLog` reads the record.
  */

@@ -42,12 +42,18 @@ afterEach(() => {
 });
 
 describe("lockPortrait", () => {
-  it("asks the system to keep the app in portrait, either way up", async () => {
+  it("asks a native shell for no lock, which would leave only upright portrait", async () => {
+    native.value = true;
+    await lockPortrait();
+    expect(calls).toEqual([]);
+  });
+
+  it("asks a browser for portrait, which there means either way up", async () => {
     await lockPortrait();
     expect(calls).toEqual(["lock portrait"]);
   });
 
-  it("takes a refusal quietly: browsers refuse a lock outside fullscreen", async () => {
+  it("takes a browser's refusal quietly: browsers refuse a lock outside fullscreen", async () => {
     refuse.add("lock portrait");
     await expect(lockPortrait()).resolves.toBeUndefined();
     expect(calls).toEqual(["lock portrait"]);

@@ -4,7 +4,7 @@
  * a view reads them from.
  */
 import { render, type RenderResult } from "@testing-library/preact";
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { PoemEntity } from "../entity/poem_entity";
 import { PoemTypeEntity } from "../entity/poem_type_entity";
 import { AssetBundle } from "../platform/asset_bundle";
@@ -48,15 +48,20 @@ export function screenHarness<R extends ControllerRegistry = ControllerRegistry>
   return { registry, navigator, home, memory };
 }
 
-/** Draws `view` in the harness's registry and navigator, as a screen of `route` (by default the top one). */
-export function renderScreen(harness: Pick<ScreenHarness, "registry" | "navigator">, view: ComponentChildren, route: OpenRoute | undefined = harness.navigator.top): RenderResult {
-  return render(
+/** `view` inside the harness's registry and navigator, as a screen of `route` (by default the top one); give it to `rerender` to draw it again. */
+export function screenTree(harness: Pick<ScreenHarness, "registry" | "navigator">, view: ComponentChildren, route: OpenRoute | undefined = harness.navigator.top): VNode {
+  return (
     <RegistryContext.Provider value={harness.registry}>
       <NavigatorContext.Provider value={harness.navigator}>
         <RouteContext.Provider value={route}>{view}</RouteContext.Provider>
       </NavigatorContext.Provider>
-    </RegistryContext.Provider>,
+    </RegistryContext.Provider>
   );
+}
+
+/** Draws `screenTree(harness, view, route)`. */
+export function renderScreen(harness: Pick<ScreenHarness, "registry" | "navigator">, view: ComponentChildren, route: OpenRoute | undefined = harness.navigator.top): RenderResult {
+  return render(screenTree(harness, view, route));
 }
 
 /** A whole category of the catalogue, with its picture and list named after its type. */
