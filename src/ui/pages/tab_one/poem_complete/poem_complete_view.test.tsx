@@ -232,18 +232,40 @@ describe("PoemCompletePage", () => {
     ]);
   });
 
-  it.each([
-    ["its index lies beyond the list", (state: State) => state.poemIndex.set(1), (state: State) => state.poemIndex.set(0)],
-    // A list taken late, with the index drawn as 0 again, still shows its poem.
-    ["the list is not taken yet", (state: State) => void (state.poemList = []), (state: State, list: State["poemList"]) => void (state.poemList = list)],
-  ])("shows only the bar while %s, and the question once there is one", (_, empty, fill) => {
+  /** Only the bar: no poem, no chips, no buttons but back, and the category's title. */
+  function onlyTheBar() {
+    return [
+      document.querySelector(".poem-complete__body")?.childElementCount,
+      screen.getAllByRole("button").map((button) => button.getAttribute("aria-label")),
+      screen.getByRole("heading", { level: 1 }).textContent,
+    ];
+  }
+
+  it("shows only the bar while the question's index lies beyond the list, and the question once there is one", () => {
     const { state } = openQuiz();
-    const list = state.poemList;
-    act(() => empty(state));
-    expect(document.querySelector(".poem-complete__body")?.childElementCount).toBe(0);
-    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["返回"]);
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("诗集");
-    act(() => fill(state, list));
+    act(() => state.poemIndex.set(1));
+    const shown = onlyTheBar();
+    act(() => state.poemIndex.set(0));
+    expect(shown).toEqual([0, ["返回"], "诗集"]);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("静夜思");
+  });
+
+  it("shows only the bar while the category's poems are not read, and the question once they arrive", async () => {
+    // Opened before the poems: the first question fails, as the app reports it, and the quiz waits.
+    const harness = screenHarness();
+    harness.home.state.typeList.push(category("tangshi", "诗集", 1));
+    harness.navigator.openNamed("/poemComplete/tangshi");
+    const logic = new PoemCompleteLogic({ registry: harness.registry, navigator: harness.navigator });
+    const draws = vi.spyOn(logic, "randomOne");
+    harness.registry.register(logic, harness.navigator.top?.owner);
+    await expect(draws.mock.results[0]?.value).rejects.toThrow(/not loaded yet/);
+    renderScreen(harness, <PoemCompletePage />);
+    const shown = onlyTheBar();
+
+    // The index was drawn as 0 before and is 0 again: the list arriving is what shows the poem.
+    act(() => void harness.home.state.poemMap.set("tangshi", [PoemEntity.fromJson({ title: "静夜思", authorName: "李白", content })]));
+
+    expect(shown).toEqual([0, ["返回"], "诗集"]);
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("静夜思");
   });
 
