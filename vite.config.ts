@@ -63,7 +63,8 @@ function offlineCache(): Plugin[] {
     // The manifest is public/manifest.webmanifest, linked from index.html.
     manifest: false,
     workbox: {
-      globPatterns: ["**/*.{html,js,css,json,png,webmanifest,woff2}"],
+      // Every file of the build; fonts too, for the poem texts' packaged face.
+      globPatterns: ["**/*.{html,js,css,json,png,webmanifest,woff2,txt}"],
       // Only Vite's own output carries a content hash in its name; the packaged poems and pictures
       // under assets/ keep their names from build to build, so they need a revision to be renewed.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/,
