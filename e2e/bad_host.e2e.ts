@@ -125,3 +125,25 @@ for (const { name, shell, version, console: lines } of SHELLS) {
     });
   });
 }
+
+test.describe("the web host's offline cache", () => {
+  test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
+
+  for (const [where, shell] of [
+    ["in a browser", null],
+    ["inside a native shell, which serves the build from the device", SHELLS[0].shell],
+  ] as const) {
+    test(`${where}, ${shell ? "no service worker is registered" : "a service worker is registered once the page is idle"}`, async ({ page }) => {
+      if (shell) await page.addInitScript(installFakeShell, shell);
+      await openApp(page);
+      // The worker is registered at the first idle moment after load; look a second after that.
+      const registrations = await page.evaluate(async () => {
+        if (document.readyState !== "complete") await new Promise((done) => window.addEventListener("load", done, { once: true }));
+        await new Promise((done) => requestIdleCallback(done, { timeout: 5_000 }));
+        await new Promise((done) => setTimeout(done, 1_000));
+        return (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname);
+      });
+      expect(registrations).toEqual(shell ? [] : ["/"]);
+    });
+  }
+});
