@@ -128,6 +128,7 @@ for (const { name, shell, version, console: lines } of SHELLS) {
 
 test.describe("the web host's offline cache", () => {
   test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
+  test.use({ serviceWorkers: "allow" });
 
   for (const [where, shell] of [
     ["in a browser", null],

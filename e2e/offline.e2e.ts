@@ -14,6 +14,8 @@ import { expect, openApp, test } from "./support";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
+test.use({ serviceWorkers: "allow" });
+
 /** Waits until the page's service worker has installed and taken over as the active one. */
 async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -109,7 +111,7 @@ test.describe("a new release", () => {
     const next = mkdtempSync(join(tmpdir(), "marivon-next-release-"));
     execFileSync("npx", ["vite", "build", "--config", "e2e/next_release.config.ts", "--outDir", next, "--emptyOutDir", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
     const host = await startReleaseHost(join(ROOT, "dist"));
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: "allow" });
     try {
       const current = new Set(listFiles(join(ROOT, "dist")));
       const release = (page: Page) =>
@@ -186,7 +188,7 @@ test.describe("installing from the browser", () => {
   test("Chromium reports nothing that keeps the app from being installed", async ({ playwright, launchOptions, baseURL }) => {
     // An incognito context reports "in-incognito" and nothing else; an installed app lives in a profile.
     const profile = mkdtempSync(join(tmpdir(), "marivon-profile-"));
-    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, viewport: { width: 390, height: 844 } });
+    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, viewport: { width: 390, height: 844 }, serviceWorkers: "allow" });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await openApp(page, baseURL);

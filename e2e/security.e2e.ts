@@ -57,6 +57,8 @@ async function pagePolicy(page: Page): Promise<{ first: boolean; directives: Rec
 
 test.describe("content security policy", () => {
   test.skip(!!process.env.E2E_DEV, "the development server sends no policy (it injects styles inline for hot reloading); run against the production build");
+  // The service worker and its registration are under the policy too.
+  test.use({ serviceWorkers: "allow" });
 
   // The app's page, and the pages the web host opens in place of the native screens.
   for (const path of ["/", "/host/feedback.html", "/host/privacy.html", "/host/agreement.html", "/host/settings.html"]) {
