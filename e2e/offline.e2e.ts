@@ -4,13 +4,14 @@
  * the old one whole; Chromium finds nothing that keeps the app from being installed.
  */
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { NEXT_RELEASE_CODE, NEXT_RELEASE_MARK } from "./next_release.config";
 import { startReleaseHost } from "./release_host";
 import { expect, openApp, test } from "./support";
+import { showTab, walkEveryScreen } from "./walk";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -44,12 +45,6 @@ function recordTraffic(context: BrowserContext, page: Page): { network: string[]
   return traffic;
 }
 
-/** Taps the tab named `name` and waits until the pager rests on its page. */
-async function showTab(page: Page, name: string, index: number): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(index);
-}
-
 test.describe("offline after one visit", () => {
   test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
 
@@ -63,41 +58,10 @@ test.describe("offline after one visit", () => {
     await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
     await page.screenshot({ path: "test-results/screens/offline_home.png" });
 
-    const categories = page.getByRole("button", { name: /^去学习 / });
-    await expect(categories.first()).toBeVisible();
-    const titles = (await categories.allInnerTexts()).length;
-    expect(titles, "every category of the catalogue is listed").toBe(7);
-    for (let index = 0; index < titles; index++) {
-      await categories.nth(index).click();
-      const quiz = page.locator('[data-route^="/poemComplete/"]');
-      await expect(quiz.locator(".poem-complete__chip").first()).toBeVisible();
-      await quiz.locator(".poem-complete__chip").first().click();
-      await quiz.getByRole("button", { name: "下一题" }).click();
-      await expect(quiz.locator(".poem-complete__chip").first()).toBeVisible();
-      await quiz.getByRole("button", { name: "返回" }).click();
-      await expect(quiz).toHaveCount(0);
-    }
+    const categories = await walkEveryScreen(page, { hostPages: true });
 
-    await showTab(page, "背一背", 1);
-    await expect(page.locator(".poem-card")).toBeVisible();
-    await page.getByRole("button", { name: "诗词精选" }).click();
-    await page.locator(".tab-two__row").first().click();
-    const detail = page.locator('[data-route="/poemDetail"]');
-    await expect(detail.locator(".poem-detail__line").first()).toBeVisible();
-    await detail.getByRole("button", { name: "返回" }).click();
-    await expect(detail).toHaveCount(0);
-
-    await showTab(page, "我的", 2);
-    await expect(page.getByText(/^版本号:/)).toBeVisible();
-    for (const [entry, heading] of [["意见反馈", "意见反馈"], ["隐私条款", "隐私条款"], ["用户协议", "用户协议"], ["设置", "设置"]]) {
-      await page.getByRole("button", { name: entry }).click();
-      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
-      await page.getByRole("link", { name: "返回" }).click();
-      await expect(page.getByText(/^版本号:/)).toBeVisible();
-    }
-    await page.waitForLoadState("networkidle");
-    await page.evaluate(() => document.fonts.ready);
-
+    const catalogue = JSON.parse(readFileSync(join(ROOT, "public/assets/json/poem_list.json"), "utf8")) as unknown[];
+    expect(categories, "every category of the catalogue").toBe(catalogue.length);
     expect(traffic).toEqual({ network: [], failed: [] });
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./support";
+import { walkEveryScreen } from "./walk";
 
 /** The sources any directive may allow: the app's own origin, or nothing. */
 const OWN_ONLY = ["'self'", "'none'"];
@@ -102,30 +103,8 @@ test.describe("content security policy", () => {
     await recordViolations(page);
     await openApp(page);
 
-    const tangshi = page.getByRole("button", { name: /^去学习 唐诗/ });
-    await tangshi.click();
-    const quiz = page.locator('[data-route^="/poemComplete/"]');
-    await expect(quiz.getByRole("button", { name: "下一题" })).toBeVisible();
-    const chips = quiz.locator(".poem-complete__chip");
-    if ((await chips.count()) > 0) await chips.first().click();
-    await quiz.getByRole("button", { name: "下一题" }).click();
-    await quiz.getByRole("button", { name: "返回" }).click();
-    await expect(quiz).toHaveCount(0);
+    await walkEveryScreen(page);
 
-    await page.getByRole("tab", { name: "背一背" }).click();
-    await expect(page.locator(".poem-card")).toBeVisible();
-    await page.getByRole("button", { name: "诗词精选" }).click();
-    await page.locator(".tab-two__row").first().click();
-    const detail = page.locator('[data-route="/poemDetail"]');
-    await expect(detail.locator(".poem-detail__line").first()).toBeVisible();
-    await detail.getByRole("button", { name: "返回" }).click();
-    await expect(detail).toHaveCount(0);
-
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByText(/^版本号:/)).toBeVisible();
-    // Pictures and fonts load as the screens show them; let them all arrive before looking.
-    await page.waitForLoadState("networkidle");
-    await page.evaluate(() => document.fonts.ready);
     // The service worker registers once the page is idle; the browser reads the manifest when asked for it.
     const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
     expect(worker).toBe(new URL("/sw.js", page.url()).href);
