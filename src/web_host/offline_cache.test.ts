@@ -74,30 +74,23 @@ describe("afterLoadWhenIdle", () => {
     vi.unstubAllGlobals();
   });
 
-  it("waits for the load event, then for the browser to be idle", () => {
+  it.each([
+    ["still loading", "loading", ["load", "asks for an idle moment", "task"]],
+    ["loaded already", "complete", ["asks for an idle moment", "load", "task"]],
+  ] as const)("when the page is %s, waits for the load event as needed, then for the browser to be idle", (_, readyState, expected) => {
+    const log: string[] = [];
     const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
-    vi.spyOn(document, "readyState", "get").mockReturnValue("loading");
-    const ran: string[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
+      log.push("asks for an idle moment");
+      idle.push(callback);
+    });
+    vi.spyOn(document, "readyState", "get").mockReturnValue(readyState);
 
-    afterLoadWhenIdle(() => ran.push("task"));
-    const beforeLoad = { ran: [...ran], idle: idle.length };
+    afterLoadWhenIdle(() => log.push("task"));
+    log.push("load");
     window.dispatchEvent(new Event("load"));
-    const afterLoad = { ran: [...ran], idle: idle.length };
     idle.forEach((callback) => callback());
 
-    expect({ beforeLoad, afterLoad, ran }).toStrictEqual({ beforeLoad: { ran: [], idle: 0 }, afterLoad: { ran: [], idle: 1 }, ran: ["task"] });
-  });
-
-  it("asks for an idle moment at once when the page has loaded already", () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
-    vi.spyOn(document, "readyState", "get").mockReturnValue("complete");
-    const ran: string[] = [];
-
-    afterLoadWhenIdle(() => ran.push("task"));
-    idle.forEach((callback) => callback());
-
-    expect(ran).toStrictEqual(["task"]);
+    expect(log).toStrictEqual(expected);
   });
 });
