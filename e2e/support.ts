@@ -2,7 +2,7 @@
 import { expect, test as base, type Page } from "@playwright/test";
 
 export interface ConsoleLog {
-  /** Every console message and page error, as "type: text". */
+  /** Every console message of the app and page error, as "type: text". */
   readonly lines: string[];
 }
 
@@ -16,7 +16,11 @@ export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegEx
   consoleLog: [
     async ({ page, expectedConsole }, use) => {
       const log: ConsoleLog = { lines: [] };
-      page.on("console", (message) => log.lines.push(`${message.type()}: ${message.text()}`));
+      page.on("console", (message) => {
+        // Playwright's own note when it keeps the service worker out (see playwright.config.ts).
+        if (message.text() === "Service Worker registration blocked by Playwright") return;
+        log.lines.push(`${message.type()}: ${message.text()}`);
+      });
       page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
       await use(log);
       // The development server's client announces itself; that is not the app speaking.
