@@ -6,6 +6,11 @@ export interface ConsoleLog {
   readonly lines: string[];
 }
 
+/** Whether a console text is Playwright's own note that it kept the service worker out (see playwright.config.ts). */
+export function isPlaywrightNote(text: string): boolean {
+  return text === "Service Worker registration blocked by Playwright";
+}
+
 /**
  * The standard test, with a console log that fails every test on any console message or uncaught
  * error it did not declare as expected: `test.use({ expectedConsole: /pattern/ })`. Give one
@@ -17,9 +22,7 @@ export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegEx
     async ({ page, expectedConsole }, use) => {
       const log: ConsoleLog = { lines: [] };
       page.on("console", (message) => {
-        // Playwright's own note when it keeps the service worker out (see playwright.config.ts).
-        if (message.text() === "Service Worker registration blocked by Playwright") return;
-        log.lines.push(`${message.type()}: ${message.text()}`);
+        if (!isPlaywrightNote(message.text())) log.lines.push(`${message.type()}: ${message.text()}`);
       });
       page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
       await use(log);
