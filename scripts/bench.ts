@@ -9,6 +9,7 @@ import { cpus } from "node:os";
 import { join, resolve } from "node:path";
 import { CPU_SLOWDOWN, launchBrowser, measureAnimations, measureStart, type StartFigures } from "./bench/browser";
 import { measureBytes } from "./bench/bytes";
+import { measureFaceBytes, measureFaceOnTap, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { measureDrawing, measureLunar } from "./bench/node_figures";
 import { firstVisit } from "./bench/second_visit";
 import { serve } from "./bench/serve";
@@ -23,7 +24,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function summary(runs: StartFigures[], pick: (run: StartFigures) => number | null) {
+function summary<T>(runs: T[], pick: (run: T) => number | null) {
   const values = runs.map(pick).filter((value): value is number => value !== null && Number.isFinite(value));
   return { median: values.length ? median(values) : NaN, worst: values.length ? Math.max(...values) : NaN };
 }
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   const bytes = measureBytes(dist);
   const drawing = measureDrawing(join(root, "public"));
   const lunar = measureLunar();
+  const faceBytes = measureFaceBytes(dist);
 
   const { server, origin } = await serve(dist);
   const browser = await launchBrowser();
@@ -51,6 +53,15 @@ async function main(): Promise<void> {
       jsonFloor.push(await measureStart(browser, `${origin}/__floor/json.html`, { catalogue: true }));
     }
     const animations = await measureAnimations(browser, origin);
+    const faceTaps: Record<TapMoment, FaceOnTap[]> = { "home-drawn": [], settled: [] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const moment of ["home-drawn", "settled"] as const) faceTaps[moment].push(await measureFaceOnTap(browser, origin, moment));
+    }
+    const faceTapLine = (moment: TapMoment, when: string) => {
+      const drawn = summary(faceTaps[moment], (run) => run.cardDrawn);
+      const inFace = summary(faceTaps[moment], (run) => run.cardInFace);
+      return `Tap on 背一背 ${when}: card drawn median ${fixed(drawn.median)} ms (worst ${fixed(drawn.worst)}), in the packaged face median ${fixed(inFace.median)} ms (worst ${fixed(inFace.worst)})`;
+    };
 
     const fcp = summary(app, (run) => run.firstContentfulPaint);
     const fcpFloor = summary(textFloor, (run) => run.firstContentfulPaint);
@@ -97,12 +108,15 @@ async function main(): Promise<void> {
       `| CSS | ${kb(bytes.css.raw)} | ${kb(bytes.css.gzip)} |`,
       `| JSON | ${kb(bytes.json)} | |`,
       `| images | ${kb(bytes.images)} | |`,
+      `| poem face (woff2) | ${faceBytes.map((face) => `${face.file} ${kb(face.bytes)}`).join(", ")} | |`,
       `| service worker (web host) | ${kb(bytes.serviceWorker.raw)} | ${kb(bytes.serviceWorker.gzip)} |`,
       "",
       `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${fixed(drawing.medianMs * 1000, 1)} µs; worst poem ${fixed(drawing.worstPoemMs * 1000, 1)} µs (${drawing.worstPoem}); slowest single question ${fixed(drawing.slowestSampleMs, 3)} ms`,
       `Lunar conversion: ${lunar.conversionsPerSecond.toLocaleString("en-US")} per second over ${lunar.days} days`,
       `Home tab change: ${animations.tabChange.frames} frames, median interval ${fixed(animations.tabChange.medianInterval, 1)} ms, longest ${fixed(animations.tabChange.longestInterval, 1)} ms, ${animations.tabChange.dropped} longer than 1.5 × median`,
       `Reading selector change: ${animations.selectorChange.frames} frames, median interval ${fixed(animations.selectorChange.medianInterval, 1)} ms, longest ${fixed(animations.selectorChange.longestInterval, 1)} ms, ${animations.selectorChange.dropped} longer than 1.5 × median`,
+      faceTapLine("home-drawn", "as soon as the home screen is drawn"),
+      faceTapLine("settled", "once the catalogue is ready and 1 s has passed"),
       "",
       `Machine: ${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, Node ${process.version}, ${await browser.version()}`,
     ];
@@ -110,7 +124,7 @@ async function main(): Promise<void> {
     mkdirSync(join(root, "bench-results"), { recursive: true });
     writeFileSync(
       join(root, "bench-results", "bench.json"),
-      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, app, textFloor, jsonFloor, secondVisit, bytes, drawing, lunar, animations }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, app, textFloor, jsonFloor, secondVisit, bytes, drawing, lunar, animations, faceBytes, faceTaps }, null, 2)}\n`,
     );
   } finally {
     await browser.close();

@@ -18,14 +18,14 @@ import { readField } from "../../../utils/unset_field";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
 import { PoemCard } from "./poem_card";
+import { CATEGORY, LOADING } from "./tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
+import "../../../app/ui/poem_face.css";
 import "./tab_two_view.css";
 
 /** The selector's labels; a label's position is its index, which is also its pager page. */
 const CHOICES = ["每日诗歌", "诗词精选"];
-/** The category every poem of this tab comes from. */
-const CATEGORY = "tangshi";
 /** How many poems the selected poems page shows. */
 const SELECTION_SIZE = 10;
 const PAGE_ANIMATION = { duration: 300, curve: ease };
@@ -34,8 +34,6 @@ const PAGE_ANIMATION = { duration: 300, curve: ease };
  * one's #3D3D3D, yet readable. The labels are bold, so 3:1 is enough; #707070 gave 1.9:1.
  */
 const UNSELECTED_LABEL = "#4D4D4D";
-/** Shown in place of a region's poems until the category's list has arrived. */
-const LOADING = "诗词加载中…";
 
 export interface TabTwoPageProps {
   /** The device's clock, which decides the lunar date line and the day's poems. */
