@@ -8,7 +8,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { CATEGORY, LOADING } from "../../src/ui/pages/tab_two/tab_two_texts";
+import { CATEGORY, FAILED, LOADING } from "../../src/ui/pages/tab_two/tab_two_texts";
 import { lunarDateLine } from "../../src/utils/lunar_calendar";
 
 export const CATALOGUE_ASSET = "assets/json/poem_list.json";
@@ -66,5 +66,5 @@ export function poemFaceTexts(publicDir: string): PoemFaceTexts {
   const poems = read(category.list) as PoemJson[];
   const titles = poems.flatMap((poem) => textsOf(poem.title));
   const others = poems.flatMap((poem) => [...textsOf(poem.authorName), ...textsOf(poem.content)]);
-  return { regular: [...titles, ...others, ...lunarDateLines(), LOADING], bold: titles };
+  return { regular: [...titles, ...others, ...lunarDateLines(), LOADING, FAILED], bold: titles };
 }
