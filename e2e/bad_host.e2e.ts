@@ -180,16 +180,15 @@ test.describe("the web host's offline cache", () => {
     ["in a browser", null],
     ["inside a native shell, which serves the build from the device", SHELLS[0].shell],
   ] as const) {
-    test(`${where}, ${shell ? "no service worker is registered" : "a service worker is registered once the page is idle"}`, async ({ page }) => {
+    test(`${where}, ${shell ? "no service worker is registered" : "a service worker is registered once the page has settled"}`, async ({ page }) => {
       if (shell) await page.addInitScript(installFakeShell, shell);
       await openApp(page);
-      // The worker is registered at the first idle moment after load; look a second after that.
-      const registrations = await page.evaluate(async () => {
-        if (document.readyState !== "complete") await new Promise((done) => window.addEventListener("load", done, { once: true }));
-        await new Promise((done) => requestIdleCallback(done, { timeout: 5_000 }));
-        await new Promise((done) => setTimeout(done, 1_000));
-        return (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname);
-      });
+      // The worker is registered at an idle moment once the page's loading has been quiet for 3 s; look 2 s after that.
+      await page.waitForLoadState("networkidle");
+      await page.waitForTimeout(5_000);
+      const registrations = await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname),
+      );
       expect(registrations).toEqual(shell ? [] : ["/"]);
     });
   }

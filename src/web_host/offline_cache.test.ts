@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterLoadWhenIdle, registerOfflineCache, type OfflineCacheHost } from "./offline_cache";
+import { afterLoadWhenSettled, QUIET_MS, registerOfflineCache, type OfflineCacheHost } from "./offline_cache";
 
 /** A host that records, in order, when the page settles, each registration and each warning. */
 function recordingHost(overrides: Partial<OfflineCacheHost> & { refuse?: Error } = {}) {
@@ -69,28 +69,89 @@ describe("registerOfflineCache", () => {
   });
 });
 
-describe("afterLoadWhenIdle", () => {
+describe("afterLoadWhenSettled", () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  it.each([
-    ["still loading", "loading", ["load", "asks for an idle moment", "task"]],
-    ["loaded already", "complete", ["asks for an idle moment", "load", "task"]],
-  ] as const)("when the page is %s, waits for the load event as needed, then for the browser to be idle", (_, readyState, expected) => {
+  /**
+   * A page whose load event, finished resources, clock and idle moments the test drives; `log`
+   * records, in order, what the page did and when the task ran.
+   */
+  function drivenPage(readyState: DocumentReadyState) {
+    vi.useFakeTimers();
     const log: string[] = [];
     const idle: (() => void)[] = [];
+    const observers: (() => void)[] = [];
     vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
-      log.push("asks for an idle moment");
+      log.push("idle asked");
       idle.push(callback);
     });
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {
+          log.push("stops watching");
+        }
+      },
+    );
     vi.spyOn(document, "readyState", "get").mockReturnValue(readyState);
+    return {
+      log,
+      load: () => {
+        log.push("load");
+        window.dispatchEvent(new Event("load"));
+      },
+      resourceDone: () => {
+        log.push("a resource done");
+        observers.forEach((observer) => observer());
+      },
+      wait: (ms: number) => {
+        log.push(`${ms} ms`);
+        vi.advanceTimersByTime(ms);
+      },
+      beIdle: () => idle.splice(0).forEach((callback) => callback()),
+    };
+  }
 
-    afterLoadWhenIdle(() => log.push("task"));
-    log.push("load");
-    window.dispatchEvent(new Event("load"));
-    idle.forEach((callback) => callback());
+  it("waits for the load event, then for the page's loading to be quiet, then for an idle moment", () => {
+    const page = drivenPage("loading");
 
-    expect(log).toStrictEqual(expected);
+    afterLoadWhenSettled(() => page.log.push("task"));
+    page.wait(QUIET_MS);
+    page.load();
+    page.wait(QUIET_MS - 1);
+    page.resourceDone();
+    page.wait(QUIET_MS - 1);
+    page.beIdle();
+    page.wait(1);
+    page.beIdle();
+
+    expect(page.log).toStrictEqual([
+      `${QUIET_MS} ms`,
+      "load",
+      `${QUIET_MS - 1} ms`,
+      "a resource done",
+      `${QUIET_MS - 1} ms`,
+      "1 ms",
+      "stops watching",
+      "idle asked",
+      "task",
+    ]);
+  });
+
+  it("starts waiting for quiet at once when the page has loaded already", () => {
+    const page = drivenPage("complete");
+
+    afterLoadWhenSettled(() => page.log.push("task"));
+    page.wait(QUIET_MS);
+    page.beIdle();
+
+    expect(page.log).toStrictEqual([`${QUIET_MS} ms`, "stops watching", "idle asked", "task"]);
   });
 });

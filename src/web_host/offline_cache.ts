@@ -18,15 +18,15 @@ export interface OfflineCacheHost {
   /** The worker's script and the part of the site it serves. */
   readonly scriptUrl: string;
   readonly scope: string;
-  /** Runs `task` once the page has loaded and the browser is idle. */
+  /** Runs `task` once the page has loaded, its loading has gone quiet and the browser is idle. */
   readonly whenSettled: (task: () => void) => void;
   readonly warn: (message: string, error: unknown) => void;
 }
 
 /**
  * Registers the offline cache's worker, if this is a browser running the production build. The
- * registration waits until the page has loaded and the browser is idle, so that installing the
- * worker (which fetches the whole build once more) never competes with the first frame.
+ * registration waits until the page has settled, so that installing the worker (which fetches the
+ * whole build once more) competes neither with the first frame nor with the page's own loading.
  */
 export function registerOfflineCache(host: OfflineCacheHost = browserHost()): void {
   const { serviceWorker } = host;
@@ -45,17 +45,39 @@ function browserHost(): OfflineCacheHost {
     serviceWorker: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
     scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
     scope: import.meta.env.BASE_URL,
-    whenSettled: afterLoadWhenIdle,
+    whenSettled: afterLoadWhenSettled,
     warn: (message, error) => console.warn(message, error),
   };
 }
 
-/** After the load event, at the browser's next idle moment (or a moment later where it cannot say). */
-export function afterLoadWhenIdle(task: () => void): void {
-  const whenIdle = () => {
+/** How long the page's loading must have been quiet before the worker may fetch the build again. */
+export const QUIET_MS = 3_000;
+
+/**
+ * Runs `task` once the page has settled: after the load event, when no resource of the page has
+ * finished loading for `QUIET_MS` (the poem lists and the poem face load after the load event),
+ * at the browser's next idle moment. On a slow network the worker's install thus does not take the
+ * bandwidth from the first visit's own loading.
+ */
+export function afterLoadWhenSettled(task: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const settled = () => {
+    observer?.disconnect();
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 5_000 });
     else setTimeout(task, 0);
   };
-  if (document.readyState === "complete") whenIdle();
-  else window.addEventListener("load", whenIdle, { once: true });
+  const waitForQuiet = () => {
+    clearTimeout(timer);
+    timer = setTimeout(settled, QUIET_MS);
+  };
+  const start = () => {
+    if (typeof PerformanceObserver === "function") {
+      observer = new PerformanceObserver(waitForQuiet);
+      observer.observe({ type: "resource" });
+    }
+    waitForQuiet();
+  };
+  if (document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
 }
