@@ -55,7 +55,8 @@ function preloadCatalogue(): Plugin {
  * them cache-first. A new build installs beside the running one and waits: it takes over only when
  * every tab of the app has closed (no skipWaiting, no clientsClaim), so one run never mixes files
  * of two builds, and on taking over it deletes the files of the old one. The page registers the
- * worker itself (src/web_host/offline_cache.ts), after load and never inside a native shell.
+ * worker itself (src/web_host/offline_cache.ts), once the page has settled, and never inside a
+ * native shell.
  */
 function offlineCache(): Plugin[] {
   return VitePWA({
