@@ -6,6 +6,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, pagerPosition, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
+import { showTab } from "./walk";
 
 /** The smallest tap target a finger hits reliably, in CSS px. */
 const MIN_TARGET = 44;
@@ -17,11 +18,6 @@ const topScreen = (page: Page) => page.locator(".route:not(.route--leave)").last
 async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await waitForCatalogue(page);
-}
-
-async function showTab(page: Page, name: string, index: number): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(index);
 }
 
 async function openQuiz(page: Page): Promise<void> {

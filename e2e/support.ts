@@ -4,7 +4,7 @@ import { CATALOGUE_READY } from "../src/app/milestones";
 import { seededRandom } from "../src/platform/random";
 
 export interface ConsoleLog {
-  /** Every console message and page error, as "type: text". */
+  /** Every console message of the app and page error, as "type: text". */
   readonly lines: string[];
 }
 
@@ -14,6 +14,11 @@ export const DEV_SERVER_LINES = /^debug: \[vite\] /;
 /** The lines of `log` that the app printed, without the development server's own. */
 export function appLines(log: ConsoleLog): string[] {
   return log.lines.filter((line) => !DEV_SERVER_LINES.test(line));
+}
+
+/** Whether a console text is Playwright's own note that it kept the service worker out (see playwright.config.ts). */
+export function isPlaywrightNote(text: string): boolean {
+  return text === "Service Worker registration blocked by Playwright";
 }
 
 /**
@@ -27,7 +32,9 @@ export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegEx
   consoleLog: [
     async ({ page, expectedConsole }, use) => {
       const log: ConsoleLog = { lines: [] };
-      page.on("console", (message) => log.lines.push(`${message.type()}: ${message.text()}`));
+      page.on("console", (message) => {
+        if (!isPlaywrightNote(message.text())) log.lines.push(`${message.type()}: ${message.text()}`);
+      });
       page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
       await use(log);
       const expected = Array.isArray(expectedConsole) ? expectedConsole : [expectedConsole];

@@ -11,6 +11,7 @@ import { CPU_SLOWDOWN, launchBrowser, measureAnimations, measureStart, type Star
 import { measureBytes } from "./bench/bytes";
 import { measureFaceBytes, measureFaceOnTap, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { measureDrawing, measureLunar } from "./bench/node_figures";
+import { firstVisit } from "./bench/second_visit";
 import { serve } from "./bench/serve";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -44,8 +45,10 @@ async function main(): Promise<void> {
     const app: StartFigures[] = [];
     const textFloor: StartFigures[] = [];
     const jsonFloor: StartFigures[] = [];
+    const secondVisit: StartFigures[] = [];
     for (let run = 0; run < RUNS; run++) {
       app.push(await measureStart(browser, `${origin}/`, { home: true, catalogue: true }));
+      secondVisit.push(await measureStart(browser, `${origin}/`, { home: true, catalogue: true }, { warm: firstVisit(`${origin}/`) }));
       textFloor.push(await measureStart(browser, `${origin}/__floor/text.html`, {}));
       jsonFloor.push(await measureStart(browser, `${origin}/__floor/json.html`, { catalogue: true }));
     }
@@ -69,6 +72,9 @@ async function main(): Promise<void> {
     const longest = summary(app, (run) => run.longestTask);
     const heap = summary(app, (run) => run.heapBytes);
     const heapFloor = summary(jsonFloor, (run) => run.heapBytes);
+    const againFcp = summary(secondVisit, (run) => run.firstContentfulPaint);
+    const againHome = summary(secondVisit, (run) => run.homeDrawn);
+    const againReady = summary(secondVisit, (run) => run.catalogueReady);
 
     const rows: [string, string, string, string, string][] = [
       ["first contentful paint", `${fixed(fcp.median)} ms`, `${fixed(fcp.worst)} ms`, `${fixed(fcpFloor.median)} ms`, fixed(fcp.median / fcpFloor.median, 2)],
@@ -78,12 +84,23 @@ async function main(): Promise<void> {
       ["longest task", `${fixed(longest.median)} ms`, `${fixed(longest.worst)} ms`, "", ""],
       ["JS heap after load", kb(heap.median), kb(heap.worst), kb(heapFloor.median), fixed(heap.median / heapFloor.median, 2)],
     ];
+    const secondVisitRows: [string, string, string, string, string][] = [
+      ["first contentful paint", `${fixed(againFcp.median)} ms`, `${fixed(againFcp.worst)} ms`, `${fixed(fcpFloor.median)} ms`, fixed(againFcp.median / fcpFloor.median, 2)],
+      ["home screen drawn", `${fixed(againHome.median)} ms`, `${fixed(againHome.worst)} ms`, `${fixed(fcpFloor.median)} ms`, fixed(againHome.median / fcpFloor.median, 2)],
+      ["catalogue ready", `${fixed(againReady.median)} ms`, `${fixed(againReady.worst)} ms`, `${fixed(readyFloor.median)} ms`, fixed(againReady.median / readyFloor.median, 2)],
+    ];
     const lines = [
       `Start-up: ${RUNS} cold runs each, 390 × 844 at device scale 3, CPU slowed ${CPU_SLOWDOWN}×; floor = static text page (paint) or JSON-only page (catalogue, heap)`,
       "",
       "| figure | median | worst | floor (median) | ratio |",
       "|---|---|---|---|---|",
       ...rows.map((row) => `| ${row.join(" | ")} |`),
+      "",
+      `Second visit: ${RUNS} runs, each after one visit that left the offline cache in charge; against the same floors`,
+      "",
+      "| figure | median | worst | floor (median) | ratio |",
+      "|---|---|---|---|---|",
+      ...secondVisitRows.map((row) => `| ${row.join(" | ")} |`),
       "",
       "| bytes | raw | gzip |",
       "|---|---|---|",
@@ -92,6 +109,7 @@ async function main(): Promise<void> {
       `| JSON | ${kb(bytes.json)} | |`,
       `| images | ${kb(bytes.images)} | |`,
       `| poem face (woff2) | ${faceBytes.map((face) => `${face.file} ${kb(face.bytes)}`).join(", ")} | |`,
+      `| service worker (web host) | ${kb(bytes.serviceWorker.raw)} | ${kb(bytes.serviceWorker.gzip)} |`,
       "",
       `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${fixed(drawing.medianMs * 1000, 1)} µs; worst poem ${fixed(drawing.worstPoemMs * 1000, 1)} µs (${drawing.worstPoem}); slowest single question ${fixed(drawing.slowestSampleMs, 3)} ms`,
       `Lunar conversion: ${lunar.conversionsPerSecond.toLocaleString("en-US")} per second over ${lunar.days} days`,
@@ -106,7 +124,7 @@ async function main(): Promise<void> {
     mkdirSync(join(root, "bench-results"), { recursive: true });
     writeFileSync(
       join(root, "bench-results", "bench.json"),
-      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, app, textFloor, jsonFloor, bytes, drawing, lunar, animations, faceBytes, faceTaps }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, app, textFloor, jsonFloor, secondVisit, bytes, drawing, lunar, animations, faceBytes, faceTaps }, null, 2)}\n`,
     );
   } finally {
     await browser.close();

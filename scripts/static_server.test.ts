@@ -74,6 +74,16 @@ describe("serveStatic", () => {
     expect([reply.status, reply.body.length]).toEqual([status, 0]);
   });
 
+  it("asks a root given as a function at every request, so that the site can be replaced while it runs", async () => {
+    let site = root;
+    const { server, origin } = await serveStatic(() => site);
+    servers.push(server);
+    const before = await get(origin, "/");
+    site = base;
+    const after = await get(origin, "/secret.txt");
+    expect([before.status, after.status, after.body.toString()]).toEqual([200, 200, "not to be served"]);
+  });
+
   it("serves pages from memory ahead of the folder", async () => {
     const origin = await start({ pages: { "/__floor/text.html": ["text/html; charset=utf-8", "<p>floor</p>"] } });
     const reply = await get(origin, "/__floor/text.html");

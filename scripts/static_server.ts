@@ -42,9 +42,15 @@ export interface StaticServerOptions {
   readonly pages?: Readonly<Record<string, MemoryPage>>;
 }
 
-/** Serves `root` on 127.0.0.1 at a free port; resolves once it listens. */
-export async function serveStatic(root: string, { gzip = false, caching = "no-store", pages = {} }: StaticServerOptions = {}): Promise<{ server: Server; origin: string }> {
-  const folder = resolve(root);
+/**
+ * Serves `root` on 127.0.0.1 at a free port; resolves once it listens. `root` may be a function,
+ * asked at each request, for a host whose site is replaced while it runs (a release uploaded).
+ */
+export async function serveStatic(
+  root: string | (() => string),
+  { gzip = false, caching = "no-store", pages = {} }: StaticServerOptions = {},
+): Promise<{ server: Server; origin: string }> {
+  const currentRoot = typeof root === "string" ? () => root : root;
   const cacheControl = (path: string) => (caching === "no-store" ? "no-store" : HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache");
   const server = createServer(async (request, response) => {
     let path: string;
@@ -54,6 +60,7 @@ export async function serveStatic(root: string, { gzip = false, caching = "no-st
       response.writeHead(400).end();
       return;
     }
+    const folder = resolve(currentRoot());
     let type: string;
     let body: Buffer;
     const page = pages[path];

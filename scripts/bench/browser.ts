@@ -53,10 +53,19 @@ function recordStart(): void {
   new PerformanceObserver(announce).observe({ type: "mark", buffered: true });
 }
 
-/** One cold start of `url` in a fresh context. `marks` are waited for when the page sets them. */
-export async function measureStart(browser: Browser, url: string, marks: { home?: boolean; catalogue?: boolean }): Promise<StartFigures> {
+/**
+ * One start of `url` in a fresh context: a cold one, unless `warm` prepares the context first (a
+ * visit before, say). `marks` are waited for when the page sets them.
+ */
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  marks: { home?: boolean; catalogue?: boolean },
+  { warm }: { warm?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<StartFigures> {
   const context = await phoneContext(browser);
   try {
+    await warm?.(context);
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
