@@ -22,7 +22,7 @@ const ROOT = path.resolve(import.meta.dirname, "..");
 const JSON_DIR = path.join(ROOT, "public/assets/json");
 
 /** A poem as read from the corpus, before cleaning. */
-interface RawPoem {
+export interface RawPoem {
   title: string;
   author: string;
   lines: string[];
@@ -211,7 +211,7 @@ function isPunctuationOnly(line: string): boolean {
 }
 
 /** Cleans a whole poem, or returns null (and counts why) when too little of it is left. */
-function cleanPoem(raw: RawPoem): Poem | null {
+export function cleanPoem(raw: RawPoem): Poem | null {
   const lines: string[] = [];
   const cleaned = cleanLines(raw.lines);
   cleaned.forEach((line, index) => {
@@ -407,7 +407,7 @@ const CATEGORIES: Category[] = [
 
 // ---------------------------------------------------------------------------------------------
 
-function dropDuplicates(poems: Poem[]): Poem[] {
+export function dropDuplicates(poems: Poem[]): Poem[] {
   const seen = new Set<string>();
   return poems.filter((poem) => {
     const key = JSON.stringify(poem);
@@ -421,7 +421,7 @@ function dropDuplicates(poems: Poem[]): Poem[] {
 }
 
 /** The corpus folder: the one named by CHINESE_POETRY_DIR, or a fresh install in a temporary folder. */
-function corpus(): { dist: string; licence: string; cleanUp: () => void } {
+export function corpus(): { dist: string; licence: string; cleanUp: () => void } {
   const given = process.env.CHINESE_POETRY_DIR;
   if (given) return { dist: path.join(given, "dist"), licence: path.join(given, "LICENSE"), cleanUp: () => {} };
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "chinese-poetry-"));
@@ -473,4 +473,5 @@ function main(): void {
   }
 }
 
-main();
+// The benchmark borrows the cleaning rules to build its large category; only a run of this file builds the catalogue.
+if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) main();

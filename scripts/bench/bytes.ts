@@ -36,3 +36,10 @@ export function measureBytes(dist: string): ByteFigures {
   }
   return figures;
 }
+
+/** The gzipped size of the build's files at `paths` ("/assets/index-….js"), each counted once. */
+export function gzipBytesOf(dist: string, paths: Iterable<string>): number {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  return total;
+}

@@ -33,14 +33,23 @@ performance.mark("marivon:catalogue-ready");`,
   ],
 };
 
-/** Serves `root` (and the floor pages) on 127.0.0.1 at a free port. */
-export async function serve(root: string): Promise<{ server: Server; origin: string }> {
+/**
+ * Serves `root` (and the floor pages) on 127.0.0.1 at a free port; `overrides` replaces or adds
+ * files by path ("/assets/json/poem_list.json").
+ */
+export async function serve(root: string, overrides: ReadonlyMap<string, Buffer> = new Map()): Promise<{ server: Server; origin: string }> {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     const floor = FLOOR[path];
     if (floor) {
       response.writeHead(200, { "content-type": floor[0], "cache-control": "no-store" });
       response.end(floor[1]);
+      return;
+    }
+    const override = overrides.get(path);
+    if (override) {
+      response.writeHead(200, { "content-type": CONTENT_TYPES[extname(path)] ?? "application/octet-stream", "cache-control": "no-store" });
+      response.end(override);
       return;
     }
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
