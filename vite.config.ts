@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 
@@ -18,31 +20,56 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join("; ");
 
+/**
+ * The policy, with the page's own stylesheet inlined: the first frame is drawn without waiting for
+ * a stylesheet request. The inline style is allowed by its hash alone, so the policy stays as
+ * strict as it was (no 'unsafe-inline').
+ */
 function contentSecurityPolicy(): Plugin {
   return {
     name: "marivon-content-security-policy",
     apply: "build",
-    transformIndexHtml: () => [
-      { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY }, injectTo: "head-prepend" },
-    ],
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const hashes: string[] = [];
+        const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+          const asset = context.bundle?.[file];
+          if (!asset || asset.type !== "asset") return link;
+          const css = String(asset.source).trim();
+          hashes.push(`'sha256-${createHash("sha256").update(css).digest("base64")}'`);
+          // No page asks for the file any more.
+          delete context.bundle?.[file];
+          return `<style>${css}</style>`;
+        });
+        const policy = CONTENT_SECURITY_POLICY.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(" "));
+        return {
+          html: inlined,
+          tags: [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" }],
+        };
+      },
+    },
   };
 }
 
 /**
  * The app reads the catalogue first thing at start. Asking for it in the page itself lets the
- * browser fetch it while it is still loading the code. The poem lists are not asked for here:
- * on a slow network they would take the bandwidth from the first frame's pictures.
+ * browser fetch it while it is still loading the code. The poem lists it names are asked for too,
+ * at low priority, so that the first frame's pictures keep the bandwidth of a slow network.
  */
 function preloadCatalogue(): Plugin {
+  const preload = (href: string, priority: "high" | "low") => ({
+    tag: "link",
+    attrs: { rel: "preload", href, as: "fetch", type: "application/json", crossorigin: "anonymous", fetchpriority: priority },
+    injectTo: "head" as const,
+  });
   return {
     name: "marivon-preload-catalogue",
-    transformIndexHtml: () => [
-      {
-        tag: "link",
-        attrs: { rel: "preload", href: "/assets/json/poem_list.json", as: "fetch", type: "application/json", crossorigin: "anonymous" },
-        injectTo: "head",
-      },
-    ],
+    transformIndexHtml: () => {
+      const catalogue = JSON.parse(readFileSync("public/assets/json/poem_list.json", "utf8")) as { list?: unknown }[];
+      const lists = [...new Set(catalogue.map((category) => category.list).filter((list): list is string => typeof list === "string"))];
+      return [preload("/assets/json/poem_list.json", "high"), ...lists.map((list) => preload(`/${list}`, "low"))];
+    },
   };
 }
 

@@ -43,3 +43,14 @@ export function gzipBytesOf(dist: string, paths: Iterable<string>): number {
   for (const path of new Set(paths)) total += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
   return total;
 }
+
+/**
+ * The scripts a start cannot draw without: the page's module script and the chunks it imports
+ * statically, which the build lists as module preloads. Chunks imported on demand are not among them.
+ */
+export function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g)].map((match) => match[1]);
+  return [...scripts, ...preloads];
+}

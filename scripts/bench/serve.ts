@@ -31,6 +31,15 @@ const catalogue = await read("assets/json/poem_list.json");
 await Promise.all(catalogue.map((category) => read(category.list)));
 performance.mark("marivon:catalogue-ready");`,
   ],
+  // The same reads with nothing done to the bytes: what the browser (and its DevTools connection,
+  // which keeps a decoded copy of each text response) costs the main thread by itself.
+  "/__floor/bytes.html": ["text/html; charset=utf-8", `${HEAD}<script type="module" src="/__floor/bytes.js"></script></head><body><p>床前明月光，疑是地上霜。</p></body></html>`],
+  "/__floor/bytes.js": [
+    "text/javascript; charset=utf-8",
+    `const catalogue = await fetch("/assets/json/poem_list.json").then((response) => response.json());
+await Promise.all(catalogue.map((category) => fetch("/" + category.list).then((response) => response.arrayBuffer())));
+performance.mark("marivon:catalogue-ready");`,
+  ],
 };
 
 /**

@@ -1,4 +1,3 @@
-import { jsonConvert } from "../../../generated/json/base/json_convert_content";
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
 import { PageController } from "../../../platform/page_view";
@@ -23,6 +22,8 @@ export class HomeLogic extends Controller {
   private readonly steps: Promise<void>[] = [];
   private listsStarted = 0;
   private listsArrived = 0;
+  /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
+  private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
 
   constructor(private readonly assets: AssetBundle = rootBundle) {
     super();
@@ -62,11 +63,20 @@ export class HomeLogic extends Controller {
     super.onClose();
   }
 
+  private converter(): Promise<typeof import("./catalogue_conversion")> {
+    this.conversion ??= import("./catalogue_conversion");
+    return this.conversion;
+  }
+
   private async loadCatalogue(): Promise<void> {
-    const decoded: unknown = JSON.parse(await this.assets.loadString(CATALOGUE_PATH));
+    // The conversion code is fetched while the catalogue is read.
+    const conversion = this.converter();
+    const text = await this.assets.loadString(CATALOGUE_PATH);
+    const { decodeAsset, convertCategories } = await conversion;
+    const decoded = await decodeAsset(text);
     const { typeList, poemMap } = this.state;
     typeList.clear();
-    const categories = jsonConvert.convertListNotNull(decoded, "PoemTypeEntity");
+    const categories = convertCategories(decoded);
     if (categories === null) throw new Error(`${CATALOGUE_PATH} holds null, not a list of categories`);
     typeList.push(...categories);
     for (const category of typeList) {
@@ -80,8 +90,9 @@ export class HomeLogic extends Controller {
   }
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
-    const decoded: unknown = JSON.parse(await this.assets.loadString(path));
-    const poems = jsonConvert.convertListNotNull(decoded, "PoemEntity");
+    const text = await this.assets.loadString(path);
+    const { decodeAsset, convertPoems } = await this.converter();
+    const poems = await convertPoems(await decodeAsset(text));
     if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
     this.state.poemMap.set(category.type, poems);
     if (++this.listsArrived === this.listsStarted) markMilestone("marivon:catalogue-ready");

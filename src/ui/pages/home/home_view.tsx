@@ -1,16 +1,20 @@
 import { useEffect } from "preact/hooks";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
+import { lazyView } from "../../../platform/lazy_view";
 import { useController } from "../../../platform/navigator_view";
 import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { TabBar, type Tab } from "../../../platform/tab_bar";
-import { MinePage } from "../mine/mine_view";
 import { TabOnePage } from "../tab_one/tab_one_view";
-import { TabTwoPage } from "../tab_two/tab_two_view";
 import { HomeLogic, markMilestone } from "./home_logic";
 import type { HomeState } from "./home_state";
 import "./home_view.css";
+
+// The reading and mine tabs are built when the browser is idle after the first frame (or when they
+// scroll into view): their code need not hold up the first one.
+const TabTwoPage = lazyView(() => import("../tab_two/tab_two_view").then((module) => module.TabTwoPage));
+const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage));
 
 /** Names of the image-only tabs, for assistive technology. */
 const TAB_LABELS = ["连一连", "背一背", "我的"];

@@ -1,0 +1,30 @@
+import { readFileSync } from "node:fs";
+import { chromium } from "@playwright/test";
+import { findChromium } from "../e2e/chromium_path";
+import { largeCatalogue } from "./bench/large_category";
+import { serve } from "./bench/serve";
+const root = "/work/wt/i14";
+const large = largeCatalogue(root, root + "/dist");
+const { server, origin } = await serve(root + "/dist", process.argv.includes("--normal") ? new Map() : large.files);
+const browser = await chromium.launch({ executablePath: findChromium() });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+const page = await context.newPage();
+const session = await context.newCDPSession(page);
+await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+await browser.startTracing(page, { path: "/tmp/i14trace.json", categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"] });
+await page.goto(origin + "/");
+await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0, null, { timeout: 30000 });
+await page.waitForTimeout(500);
+await browser.stopTracing();
+await browser.close(); server.close();
+const events = (JSON.parse(readFileSync("/tmp/i14trace.json", "utf8")).traceEvents ?? JSON.parse(readFileSync("/tmp/i14trace.json", "utf8"))) as any[];
+const main = events.filter((e) => e.name === "RunTask" && e.dur > 30000);
+const pidTid = new Map<string, number>();
+for (const e of main) pidTid.set(`${e.pid}:${e.tid}`, (pidTid.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+const nav = events.find((e) => e.name === "navigationStart" || e.name === "NavigationTiming" )?.ts ?? main[0]?.ts;
+for (const m of events.filter((e) => typeof e.name === "string" && (e.name.startsWith("marivon:") || e.name === "firstContentfulPaint"))) console.log("mark", m.name, ((m.ts - nav) / 1000).toFixed(0));
+for (const t of main.sort((a, b) => a.ts - b.ts)) {
+  process.stdout.write(`@${((t.ts - nav) / 1000).toFixed(0)} `);
+  const inside = events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e.dur > 8000 && e.name !== "RunTask");
+  console.log(`task ${(t.dur / 1000).toFixed(0)} ms`, inside.map((e) => `${e.name}${e.args?.data?.url ? "(" + String(e.args.data.url).split("/").pop() + ")" : ""}${e.args?.data?.functionName ? "[" + e.args.data.functionName + "]" : ""} ${(e.dur / 1000).toFixed(0)}`).join(" | "));
+}
