@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 
@@ -54,22 +53,20 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * The app reads the catalogue first thing at start. Asking for it in the page itself lets the
- * browser fetch it while it is still loading the code. The poem lists it names are asked for too,
- * at low priority, so that the first frame's pictures keep the bandwidth of a slow network.
+ * browser fetch it while it is still loading the code. The poem lists are not asked for here:
+ * on a slow network they would take the bandwidth from the first frame's pictures, and a page
+ * given a catalogue other than the packaged one would be left with preloads it never uses.
  */
 function preloadCatalogue(): Plugin {
-  const preload = (href: string, priority: "high" | "low") => ({
-    tag: "link",
-    attrs: { rel: "preload", href, as: "fetch", type: "application/json", crossorigin: "anonymous", fetchpriority: priority },
-    injectTo: "head" as const,
-  });
   return {
     name: "marivon-preload-catalogue",
-    transformIndexHtml: () => {
-      const catalogue = JSON.parse(readFileSync("public/assets/json/poem_list.json", "utf8")) as { list?: unknown }[];
-      const lists = [...new Set(catalogue.map((category) => category.list).filter((list): list is string => typeof list === "string"))];
-      return [preload("/assets/json/poem_list.json", "high"), ...lists.map((list) => preload(`/${list}`, "low"))];
-    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "preload", href: "/assets/json/poem_list.json", as: "fetch", type: "application/json", crossorigin: "anonymous" },
+        injectTo: "head",
+      },
+    ],
   };
 }
 
