@@ -7,6 +7,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { cleanPoem, corpus, dropDuplicates, type Poem, type RawPoem } from "../build_catalogue";
+import type { ServedFile } from "./serve";
 
 /** The category's type and the path of its poem list, as the catalogue names them. */
 export const LARGE_TYPE = "quantangshi";
@@ -14,8 +15,8 @@ export const LARGE_LIST = `assets/json/poems_${LARGE_TYPE}.json`;
 
 /** The files a start with the large category reads instead of (or beside) the build's own. */
 export interface LargeCatalogue {
-  /** Path under the build → the bytes served there. */
-  files: Map<string, Buffer>;
+  /** Path under the build → what is served there. */
+  files: Map<string, ServedFile>;
   poems: number;
   bytes: number;
 }
@@ -51,9 +52,12 @@ export function largeCatalogue(root: string, dist: string): LargeCatalogue {
   const catalogue = JSON.parse(readFileSync(join(dist, "assets/json/poem_list.json"), "utf8")) as unknown[];
   catalogue.push({ type: LARGE_TYPE, title: "全唐诗", level: 4, icon: "assets/images/category_tangshi.png", list: LARGE_LIST });
   return {
-    files: new Map([
-      ["/assets/json/poem_list.json", Buffer.from(JSON.stringify(catalogue))],
-      [`/${LARGE_LIST}`, list],
+    files: new Map<string, ServedFile>([
+      ["/assets/json/poem_list.json", { body: Buffer.from(JSON.stringify(catalogue)) }],
+      // Not as JSON: the DevTools connection that drives the browser keeps a decoded copy of every
+      // text response, in one task of a few hundred milliseconds for this list, which no phone
+      // pays. The app reads the bytes as UTF-8 whatever the type says.
+      [`/${LARGE_LIST}`, { body: list, type: "application/octet-stream" }],
     ]),
     poems: (JSON.parse(list.toString("utf8")) as unknown[]).length,
     bytes: list.length,

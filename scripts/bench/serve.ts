@@ -42,11 +42,17 @@ performance.mark("marivon:catalogue-ready");`,
   ],
 };
 
+/** A file served in place of (or beside) the build's own, with its content type if not the usual one. */
+export interface ServedFile {
+  body: Buffer;
+  type?: string;
+}
+
 /**
  * Serves `root` (and the floor pages) on 127.0.0.1 at a free port; `overrides` replaces or adds
  * files by path ("/assets/json/poem_list.json").
  */
-export async function serve(root: string, overrides: ReadonlyMap<string, Buffer> = new Map()): Promise<{ server: Server; origin: string }> {
+export async function serve(root: string, overrides: ReadonlyMap<string, ServedFile> = new Map()): Promise<{ server: Server; origin: string }> {
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     const floor = FLOOR[path];
@@ -57,8 +63,8 @@ export async function serve(root: string, overrides: ReadonlyMap<string, Buffer>
     }
     const override = overrides.get(path);
     if (override) {
-      response.writeHead(200, { "content-type": CONTENT_TYPES[extname(path)] ?? "application/octet-stream", "cache-control": "no-store" });
-      response.end(override);
+      response.writeHead(200, { "content-type": override.type ?? CONTENT_TYPES[extname(path)] ?? "application/octet-stream", "cache-control": "no-store" });
+      response.end(override.body);
       return;
     }
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));

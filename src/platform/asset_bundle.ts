@@ -12,6 +12,8 @@ export function assetUrl(path: string): string {
 
 // One budget for every read: bodies that arrive together share the turns.
 const slicer = new TimeSlicer();
+/** Bytes decoded at a time: a piece that arrives whole can be megabytes long. */
+const DECODE_SLICE = 1 << 16;
 
 /**
  * The body as UTF-8 text, as `response.text()` gives it, decoded piece by piece as it arrives:
@@ -23,8 +25,10 @@ export async function readText(response: Response): Promise<string> {
   const decoder = new TextDecoder();
   const pieces: string[] = [];
   for (let read = await reader.read(); !read.done; read = await reader.read()) {
-    pieces.push(decoder.decode(read.value, { stream: true }));
-    await slicer.pause();
+    for (let start = 0; start < read.value.length; start += DECODE_SLICE) {
+      pieces.push(decoder.decode(read.value.subarray(start, start + DECODE_SLICE), { stream: true }));
+      await slicer.pause();
+    }
   }
   pieces.push(decoder.decode());
   return pieces.join("");
