@@ -271,6 +271,80 @@ test.describe("from the keyboard", () => {
   }
 });
 
+/** What has the focus: its accessible name or text, and the route of the screen it is on. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    return {
+      name: (element.getAttribute("aria-label") ?? element.textContent ?? "").trim(),
+      screen: element.closest<HTMLElement>(".route")?.dataset.route ?? null,
+    };
+  });
+}
+
+const FOCUS_ROUNDS: {
+  screen: string;
+  open: (page: Page) => Promise<void>;
+  /** The control that opens the screen, the second of its kind, and the one after it. */
+  opener: (page: Page) => Locator;
+  next: (page: Page) => Locator;
+  route: RegExp;
+}[] = [
+  {
+    screen: "quiz",
+    open: openHome,
+    opener: (page) => page.getByRole("button", { name: /^去学习 / }).nth(1),
+    next: (page) => page.getByRole("button", { name: /^去学习 / }).nth(2),
+    route: /^\/poemComplete\//,
+  },
+  {
+    screen: "detail",
+    open: openReadingList,
+    opener: (page) => page.locator(".tab-two__row").nth(1),
+    next: (page) => page.locator(".tab-two__row").nth(2),
+    route: /^\/poemDetail$/,
+  },
+];
+
+test.describe("focus across screens", () => {
+  for (const { screen, open, opener, next, route } of FOCUS_ROUNDS) {
+    for (const close of ["its 返回", "the browser's back"]) {
+      test(`the ${screen} opened from the keyboard takes the focus, and closed by ${close} gives it back to its opener`, async ({ page }) => {
+        await open(page);
+        await tabTo(page, null, opener(page));
+        const openerName = (await focused(page)).name;
+        await page.keyboard.press("Enter");
+        await expect.poll(async () => (await focused(page)).screen ?? "").toMatch(route);
+        expect(await focused(page)).toEqual({ name: "返回", screen: expect.stringMatching(route) });
+        expect(await focusRing(page)).toEqual({ focusVisible: true, ring: FOCUS_RING });
+        if (close === "its 返回") {
+          await slidIn(page);
+          await page.screenshot({ path: `test-results/screens/${screen}_opened_by_keyboard.png` });
+        }
+
+        if (close === "its 返回") await page.keyboard.press("Enter");
+        else await page.goBack();
+        await expect(topScreen(page)).toHaveAttribute("data-route", "/");
+        await expect.poll(() => focused(page)).toEqual({ name: openerName, screen: "/" });
+        await page.keyboard.press("Tab");
+        await expect.poll(() => next(page).evaluate((element) => element === document.activeElement)).toBe(true);
+      });
+    }
+  }
+});
+
+test("a screen opened and closed by taps moves the focus the same way, without drawing a focus ring", async ({ page }) => {
+  await openHome(page);
+  const opener = page.getByRole("button", { name: /^去学习 / }).nth(1);
+  const openerName = await opener.getAttribute("aria-label");
+  await opener.tap();
+  await expect.poll(async () => (await focused(page)).screen ?? "").toMatch(/^\/poemComplete\//);
+  const onOpen = await page.evaluate(() => document.activeElement?.matches(":focus-visible"));
+  await topScreen(page).getByRole("button", { name: "返回" }).tap();
+  await expect.poll(() => focused(page)).toEqual({ name: openerName, screen: "/" });
+  expect([onOpen, await page.evaluate(() => document.activeElement?.matches(":focus-visible"))]).toEqual([false, false]);
+});
+
 test("the reading choices tell which one is pressed, also when a swipe of the pager changes it", async ({ page }) => {
   await openHome(page);
   await showTab(page, "背一背", 1);

@@ -158,6 +158,17 @@ const CASES: readonly BadAssets[] = [
     startLines: [pageError("Field 'list' has not been initialized.")],
   },
   {
+    name: "two categories have levels far beyond any real one",
+    slug: "category_huge_levels",
+    replies: {
+      [CATALOGUE]: { json: catalogueWith("songci", (entry) => ({ ...entry, level: 4294967296 })).map((entry) => (entry.type === "shijing" ? { ...entry, level: 1e9 } : entry)) },
+    },
+    items: packagedItems(),
+    tangshi: packagedTangshi,
+    quizzes: [{ type: "songci", outcome: { shows: "question" } }],
+    startLines: [],
+  },
+  {
     name: "the tangshi poem list is missing",
     slug: "poem_list_missing",
     replies: { [tangshi.list]: { status: 404 } },

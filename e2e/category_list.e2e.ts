@@ -38,6 +38,29 @@ test.describe("category list", () => {
     await page.screenshot({ path: "test-results/screens/tab_one.png" });
   });
 
+  for (const width of [360, 390, 768]) {
+    test(`draws a level far beyond any real one as a row of whole stars beside the button, at ${width} px`, async ({ page, request }) => {
+      const categories = await catalogue(request);
+      await page.setViewportSize({ width, height: 844 });
+      await page.route("**/assets/json/poem_list.json", (route) => route.fulfill({ json: categories.map((entry, index) => (index === 0 ? { ...entry, level: 1e9 } : entry)) }));
+      await openApp(page);
+      const item = page.locator(".tab-one__item").first();
+      await expect(item.locator(".tab-one__stars img")).toHaveCount(6);
+      const fit = await item.evaluate((element) => {
+        const row = element.querySelector(".tab-one__stars")!.getBoundingClientRect();
+        const button = element.querySelector(".tab-one__button")!.getBoundingClientRect();
+        const stars = [...element.querySelectorAll(".tab-one__stars img")].map((star) => star.getBoundingClientRect());
+        return {
+          oneRow: new Set(stars.map((star) => Math.round(star.top))).size === 1,
+          whole: stars.every((star) => star.left >= row.left - 0.5 && star.right <= row.right + 0.5),
+          clearOfButton: stars.every((star) => star.right <= button.left + 0.5),
+        };
+      });
+      expect(fit).toEqual({ oneRow: true, whole: true, clearOfButton: true });
+      if (width === 390) await page.screenshot({ path: "test-results/screens/tab_one_many_stars.png" });
+    });
+  }
+
   test("shows the header alone until the catalogue arrives, then the items without any other action", async ({ page, request }) => {
     const categories = await catalogue(request);
     let release = () => {};

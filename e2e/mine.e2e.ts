@@ -16,6 +16,13 @@ const VITE_CLIENT = /^debug: \[vite\] (connecting|connected)/;
 // How the browser reports a resource it could not load.
 const FAILED_LOAD = /^error: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/;
 
+/** The app is shown on the mine tab, at rest. */
+async function expectBackOnMine(page: Page): Promise<void> {
+  await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(2);
+  await expect(page.getByRole("region", { name: "我的" }).getByText(`版本号:${packageVersion}`, { exact: true })).toBeInViewport();
+}
+
 /** Opens the app on the mine tab. */
 async function openMine(page: Page): Promise<Locator> {
   await openApp(page);
@@ -153,8 +160,10 @@ test.describe("mine tab", () => {
         await page.waitForURL((url) => url.pathname.endsWith(hostPage));
         await expect(page.getByRole("heading", { level: 1 })).toHaveText(label);
 
+        // The tests' browser keeps no page in its back-forward cache: the app is loaded anew, and
+        // comes back on the tab it was left on.
         await page.goBack();
-        await expect(page.getByRole("tab", { name: "我的" })).toBeVisible();
+        await expectBackOnMine(page);
         expect(new URL(page.url()).pathname).toBe("/");
         expect(failedLoads).toEqual([]);
         expect(appLines(consoleLog)).toEqual([]);

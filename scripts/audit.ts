@@ -69,7 +69,13 @@ async function freePort(): Promise<number> {
  */
 async function audit(url: string) {
   const port = await freePort();
-  const browser = await chromium.launch({ executablePath: browserPath(), args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`] });
+  const browser = await chromium.launch({
+    executablePath: browserPath(),
+    args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`],
+    // Playwright turns the back-forward cache off by default; the audit judges whether the app
+    // could use it, as a user's browser would.
+    ignoreDefaultArgs: ["--disable-back-forward-cache"],
+  });
   try {
     const result = await lighthouse(url, { port, output: ["html", "json"], logLevel: "error", onlyCategories: CATEGORIES });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);

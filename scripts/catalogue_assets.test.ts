@@ -41,6 +41,48 @@ for (const category of catalogue) {
 }
 const toSimplified = OpenCC.Converter({ from: "t", to: "cn" });
 
+/**
+ * A category's type keys its poems and travels unescaped as one segment of the quiz's route name:
+ * non-empty, of ASCII letters, digits, "-", "_" and "." only.
+ */
+const CATEGORY_TYPE = /^[A-Za-z0-9._-]+$/;
+
+/**
+ * What is wrong with the types of `categories`: a type that is not one of the allowed texts, and
+ * a type that two categories share (the second quiz would show the first one's title and either
+ * one's poems). Empty when all is well.
+ */
+function typeProblems(categories: readonly { type?: unknown }[]): string[] {
+  const problems: string[] = [];
+  const seen = new Set<unknown>();
+  categories.forEach(({ type }, index) => {
+    if (typeof type !== "string" || !CATEGORY_TYPE.test(type)) problems.push(`category ${index}: type ${JSON.stringify(type) ?? "missing"} is not a non-empty text of A-Z, a-z, 0-9, "-", "_" and "."`);
+    else if (seen.has(type)) problems.push(`category ${index}: type "${type}" is taken by an earlier category`);
+    seen.add(type);
+  });
+  return problems;
+}
+
+describe("the packaged catalogue's category types", () => {
+  it("are all different and all of the allowed characters", () => {
+    expect(typeProblems(catalogue)).toEqual([]);
+  });
+
+  it.each([
+    [[{ type: "tangshi" }, { type: "songci" }, { type: "a.b_c-9" }], []],
+    [[{ type: "tangshi" }, { type: "songci" }, { type: "tangshi" }], ['category 2: type "tangshi" is taken by an earlier category']],
+    [[{ type: "" }], ['category 0: type "" is not']],
+    [[{ type: "tang shi" }], ['category 0: type "tang shi" is not']],
+    [[{ type: "tang/shi" }], ['category 0: type "tang/shi" is not']],
+    [[{ type: "唐诗" }], ['category 0: type "唐诗" is not']],
+    [[{ type: "tangshi%20" }], ['category 0: type "tangshi%20" is not']],
+    [[{ type: 7 }], ["category 0: type 7 is not"]],
+    [[{}], ["category 0: type missing is not"]],
+  ])("are checked: %j gives %j", (categories, problems) => {
+    expect(typeProblems(categories)).toEqual(problems.map((problem) => expect.stringContaining(problem)));
+  });
+});
+
 describe("the packaged catalogue", () => {
   it("lists the categories in order, tangshi and songci first", () => {
     expect(catalogue.map((category) => category.type)).toEqual(["tangshi", "songci", "shijing", "qianjiashi", "chuci", "yuanqu", "nalanci"]);

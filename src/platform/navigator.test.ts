@@ -8,12 +8,38 @@ const routes: RouteDefinition[] = [
   { name: "/poemDetail", builder: () => null },
 ];
 
-function started() {
-  const history = memoryHistory();
+function started(history = memoryHistory()) {
   const registry = new ControllerRegistry();
   const navigator = new Navigator();
   navigator.start(routes, "/", { history, registry });
   return { navigator, history, registry };
+}
+
+type Step = "quiz" | "detail" | "back" | "forward" | "reload";
+
+/**
+ * Plays `steps` on a fresh app, a reload starting the app anew on the same history, and then
+ * presses back once: what that back did (closed the top screen, left the app, or nothing), and
+ * what the app showed before.
+ */
+function backAfter(steps: readonly Step[]) {
+  const history = memoryHistory();
+  let { navigator } = started(history);
+  for (const step of steps) {
+    if (step === "quiz") navigator.openNamed("/poemComplete/tangshi");
+    else if (step === "detail") navigator.openNamed("/poemDetail", { title: "静夜思" });
+    else if (step === "back") navigator.back();
+    else if (step === "forward") history.forward();
+    else {
+      history.reload();
+      ({ navigator } = started(history));
+    }
+  }
+  const shown = navigator.stack.map((route) => route.name);
+  navigator.back();
+  const after = navigator.stack.map((route) => route.name);
+  const did = history.exited ? "left the app" : after.length === shown.length - 1 ? "closed the top screen" : "nothing";
+  return { shown: shown.join(" > "), did };
 }
 
 describe("matchRouteName", () => {
@@ -86,6 +112,50 @@ describe("Navigator", () => {
     expect({ shown: navigator.stack.map((route) => route.name), index: history.index }).toEqual({ shown: ["/"], index: 0 });
     navigator.back();
     expect(history.exited).toBe(true);
+  });
+
+  it.each<[Step[], string, string]>([
+    [["quiz", "reload"], "/", "left the app"],
+    [["detail", "reload"], "/", "left the app"],
+    [["quiz", "reload", "reload"], "/", "left the app"],
+    [["quiz", "reload", "forward"], "/", "left the app"],
+    [["quiz", "back", "reload"], "/", "left the app"],
+    [["quiz", "back", "reload", "forward"], "/", "left the app"],
+    [["quiz", "detail", "reload"], "/", "left the app"],
+    [["quiz", "reload", "quiz"], "/ > /poemComplete/tangshi", "closed the top screen"],
+    [["detail", "reload", "quiz", "reload", "detail"], "/ > /poemDetail", "closed the top screen"],
+    [["quiz", "reload", "detail", "back", "forward"], "/", "left the app"],
+  ])("after %j, with %s shown, one back %s", (steps, shown, did) => {
+    expect(backAfter(steps)).toEqual({ shown, did });
+  });
+
+  it("starts on the first screen after a reload on a screen above it, on that screen's own entry", () => {
+    const history = memoryHistory();
+    started(history).navigator.openNamed("/poemComplete/tangshi");
+    history.reload();
+    started(history);
+    expect({ entries: history.entries, index: history.index }).toEqual({ entries: [0, 1], index: 0 });
+  });
+
+  it("gives back what the current entry kept only when the user comes back to it from another page", () => {
+    const history = memoryHistory();
+    const first = started(history).navigator;
+    expect(first.restored("homeTab")).toBeUndefined();
+    first.keep("homeTab", 2);
+    first.openNamed("/poemDetail");
+    first.keep("homeTab", 1);
+    first.back();
+
+    history.reload();
+    expect(started(history).navigator.restored("homeTab")).toBeUndefined();
+    history.leaveAndComeBack();
+    expect(started(history).navigator.restored("homeTab")).toBe(2);
+  });
+
+  it("keeps nothing and restores nothing before it is started", () => {
+    const navigator = new Navigator();
+    navigator.keep("homeTab", 2);
+    expect(navigator.restored("homeTab")).toBeUndefined();
   });
 
   it("gives a new screen, with a new owner, when the same name is opened again after back", () => {

@@ -28,9 +28,16 @@ export interface OpenRoute {
   readonly animated: boolean;
 }
 
+/** A value that can be kept in a history entry. */
+export type KeptValue = string | number | boolean;
+
 /** What the navigator needs of the browser's history; tests pass an in-memory one. */
 export interface HistoryPort {
-  /** Marks the current entry as the app's first screen. */
+  /**
+   * Makes the current entry the app's first screen. An entry of a screen above it (the page was
+   * reloaded there) is left by going back to the first screen's own entry before it, so that it
+   * takes one back to leave the app and not two.
+   */
   reset(): void;
   /** Adds an entry for a screen opened at `depth` (1 for the first screen above the home). */
   push(depth: number): void;
@@ -38,6 +45,13 @@ export interface HistoryPort {
   back(): void;
   /** Calls `onDepth` with the depth of the entry the user went back or forward to. */
   listen(onDepth: (depth: number) => void): void;
+  /** Keeps `value` under `key` in the current entry. */
+  keep(key: string, value: KeptValue): void;
+  /**
+   * What `keep` left under `key` in the current entry, when the page came back to that entry from
+   * another page (back or forward); undefined on a new visit or a reload, which start afresh.
+   */
+  restored(key: string): KeptValue | undefined;
 }
 
 /**
@@ -83,34 +97,74 @@ export function matchRouteName(pattern: string, name: string): Record<string, st
 }
 
 const HISTORY_KEY = "marivonDepth";
+const KEPT_KEY = "marivonKept";
 
-/** The browser's History API as a `HistoryPort`. */
-export function browserHistory(): HistoryPort {
-  const depthOf = (state: unknown): number => {
-    const depth = (state as Record<string, unknown> | null)?.[HISTORY_KEY];
-    return typeof depth === "number" ? depth : 0;
-  };
+/** The app's part of a history entry's state. */
+interface EntryState {
+  readonly [HISTORY_KEY]: number;
+  readonly [KEPT_KEY]?: Readonly<Record<string, KeptValue>>;
+}
+
+function entryState(state: unknown): EntryState {
+  const record = typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
+  const depth = record[HISTORY_KEY];
+  const kept = record[KEPT_KEY];
   return {
-    reset: () => history.replaceState({ [HISTORY_KEY]: 0 }, ""),
-    push: (depth) => history.pushState({ [HISTORY_KEY]: depth }, ""),
-    back: () => history.back(),
-    listen: (onDepth) => addEventListener("popstate", (event) => onDepth(depthOf(event.state))),
+    [HISTORY_KEY]: typeof depth === "number" && Number.isInteger(depth) && depth > 0 ? depth : 0,
+    ...(typeof kept === "object" && kept !== null ? { [KEPT_KEY]: kept as Record<string, KeptValue> } : {}),
   };
 }
 
-/** An in-memory history, for tests and for hosts without a History API. */
-export function memoryHistory(): HistoryPort & { readonly entries: number[]; readonly index: number; exited: boolean; forward(): void } {
-  const listeners: ((depth: number) => void)[] = [];
+/** Whether this document was loaded by going back or forward to its entry. */
+function cameBackToPage(): boolean {
+  const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  return navigation?.type === "back_forward";
+}
+
+/** The browser's History API as a `HistoryPort`. */
+export function browserHistory(): HistoryPort {
+  const cameBack = cameBackToPage();
+  return {
+    reset: () => {
+      const state = entryState(history.state);
+      // The entries between are the screens of the page before the reload, which are gone.
+      if (state[HISTORY_KEY] > 0) history.go(-state[HISTORY_KEY]);
+      else history.replaceState(state, "");
+    },
+    push: (depth) => history.pushState({ [HISTORY_KEY]: depth }, ""),
+    back: () => history.back(),
+    listen: (onDepth) => addEventListener("popstate", (event) => onDepth(entryState(event.state)[HISTORY_KEY])),
+    keep: (key, value) => {
+      const state = entryState(history.state);
+      history.replaceState({ ...state, [KEPT_KEY]: { ...state[KEPT_KEY], [key]: value } }, "");
+    },
+    restored: (key) => (cameBack ? entryState(history.state)[KEPT_KEY]?.[key] : undefined),
+  };
+}
+
+/**
+ * An in-memory history, for tests and for hosts without a History API. `entries` holds each
+ * entry's depth; `reload` and `leaveAndComeBack` stand for the page loaded anew on the current
+ * entry, after which a new navigator is started on the same history.
+ */
+export function memoryHistory() {
+  let listeners: ((depth: number) => void)[] = [];
+  let kept: Record<string, KeptValue>[] = [{}];
+  let cameBack = false;
+  const moveTo = (index: number) => {
+    port.index = index;
+    for (const listener of listeners) listener(port.entries[port.index]);
+  };
   const port = {
     entries: [0],
     index: 0,
     exited: false,
     reset() {
-      port.entries = [0];
-      port.index = 0;
+      if (port.entries[port.index] > 0) moveTo(port.index - port.entries[port.index]);
     },
     push(depth: number) {
       port.entries = [...port.entries.slice(0, port.index + 1), depth];
+      kept = [...kept.slice(0, port.index + 1), {}];
       port.index = port.entries.length - 1;
     },
     back() {
@@ -118,20 +172,33 @@ export function memoryHistory(): HistoryPort & { readonly entries: number[]; rea
         port.exited = true;
         return;
       }
-      port.index -= 1;
-      for (const listener of listeners) listener(port.entries[port.index]);
+      moveTo(port.index - 1);
     },
     listen(onDepth: (depth: number) => void) {
       listeners.push(onDepth);
     },
+    keep(key: string, value: KeptValue) {
+      kept[port.index] = { ...kept[port.index], [key]: value };
+    },
+    restored(key: string): KeptValue | undefined {
+      return cameBack ? kept[port.index][key] : undefined;
+    },
     /** Goes forward one entry, as the browser's forward button does, if there is one. */
     forward() {
-      if (port.index >= port.entries.length - 1) return;
-      port.index += 1;
-      for (const listener of listeners) listener(port.entries[port.index]);
+      if (port.index < port.entries.length - 1) moveTo(port.index + 1);
+    },
+    /** The page is loaded again on the current entry, as by the browser's reload. */
+    reload() {
+      listeners = [];
+      cameBack = false;
+    },
+    /** The user went to another page and came back to the current entry, which the browser loaded anew. */
+    leaveAndComeBack() {
+      listeners = [];
+      cameBack = true;
     },
   };
-  return port;
+  return port satisfies HistoryPort;
 }
 
 export interface NavigatorOptions {
@@ -180,6 +247,23 @@ export class Navigator {
   /** Closes the top screen, as the system back action does; on the first screen it leaves the app. */
   back(): void {
     this.requireStarted().back();
+  }
+
+  /**
+   * Keeps `value` under `key` in the history entry of the screen shown, so that a page loaded
+   * anew when the user comes back to it from another page can show what was there. Before
+   * `start` there is no entry, and nothing is kept.
+   */
+  keep(key: string, value: KeptValue): void {
+    this.history?.keep(key, value);
+  }
+
+  /**
+   * What `keep` left under `key` in the history entry the app started on, when the user came back
+   * to it from another page; undefined on a new visit, a reload or before `start`.
+   */
+  restored(key: string): KeptValue | undefined {
+    return this.history?.restored(key);
   }
 
   /** The screen on top. */

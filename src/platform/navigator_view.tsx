@@ -8,6 +8,7 @@ import { controllers, type Controller, type ControllerRegistry } from "./control
 import { prefersReducedMotion } from "./curves";
 import { appNavigator, type Navigator, type OpenRoute } from "./navigator";
 import { ReactiveRegion } from "./reactive";
+import { useRouteFocus } from "./route_focus";
 import "./platform.css";
 
 /** The screen a view is drawn in; undefined outside any route (in component tests). */
@@ -43,6 +44,7 @@ function RouteLayer({ route, leaving, covered, navigator }: { route: OpenRoute; 
   // The builder runs once, when the route opens; the route keeps its view while it is open.
   const view = useRef<ComponentChildren>(null);
   if (view.current === null) view.current = route.definition.builder();
+  useRouteFocus(layer, route.animated, leaving);
 
   useLayoutEffect(() => {
     // Without the slide the closed screen goes before the browser draws it again: a frame of it

@@ -170,5 +170,7 @@ describe("opening and closing screens", () => {
     expect({ stack: navigator.stack.length, leaving: navigator.leaving.length, timers: vi.getTimerCount() }).toEqual({ stack: 1, leaving: 0, timers: 0 });
     // Every opening after a back replaces the forward entry rather than piling entries up.
     expect(app.history.entries).toEqual([0, 1]);
-  });
+    // Four hundred screens take about 2 s alone and more beside a full parallel run on a shared
+    // machine; the limit only stops a hang.
+  }, 20_000);
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../../../platform/asset_bundle";
-import { HomeLogic } from "./home_logic";
+import { memoryHistory, Navigator } from "../../../platform/navigator";
+import { HomeLogic, initialTab } from "./home_logic";
 
 type Assets = Record<string, string>;
 
@@ -129,3 +130,40 @@ describe("HomeLogic catalogue", () => {
     expect([tabController?.isDisposed, pageController?.isDisposed, tabController?.listenerCount]).toEqual([true, true, 0]);
   });
 });
+
+describe("HomeLogic tab across pages", () => {
+  /** A started home controller over `history`, as the app starts it after each page load. */
+  function startHome(history: ReturnType<typeof memoryHistory>) {
+    const navigator = new Navigator();
+    navigator.start([{ name: "/", builder: () => null }], "/", { history });
+    const logic = new HomeLogic(new AssetBundle(async () => "[]"), navigator);
+    logic.onInit();
+    const { tabController, pageController, currentIndex } = logic.state;
+    return { logic, shown: { tab: tabController?.index, page: pageController?.page, currentIndex: currentIndex.get() } };
+  }
+
+  it("comes back on the tab it was left on when the user returns from another page, and starts on the first on a reload", () => {
+    const history = memoryHistory();
+    startHome(history).logic.state.tabController?.animateTo(2);
+
+    history.leaveAndComeBack();
+    const back = startHome(history).shown;
+    history.reload();
+    const reloaded = startHome(history).shown;
+
+    expect({ back, reloaded }).toEqual({ back: { tab: 2, page: 2, currentIndex: 2 }, reloaded: { tab: 0, page: 0, currentIndex: 0 } });
+  });
+
+  it.each([
+    [2, 2],
+    [0, 0],
+    [3, 0],
+    [-1, 0],
+    [1.5, 0],
+    ["2", 0],
+    [undefined, 0],
+  ])("starts on tab %j kept by the entry as tab %i of three", (kept, expected) => {
+    expect(initialTab(kept, 3)).toBe(expected);
+  });
+});
+

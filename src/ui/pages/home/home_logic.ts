@@ -1,5 +1,6 @@
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
+import { appNavigator, type Navigator } from "../../../platform/navigator";
 import { PageController } from "../../../platform/page_view";
 import { TabController } from "../../../platform/tab_bar";
 import { HomeState } from "./home_state";
@@ -7,6 +8,18 @@ import { HomeState } from "./home_state";
 /** A named point on the performance timeline, for anyone profiling start-up. */
 export function markMilestone(name: string): void {
   if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
+}
+
+/** The key under which the home screen's history entry keeps the selected tab. */
+export const HOME_TAB_KEY = "homeTab";
+
+/**
+ * The tab to start on: the one the history entry kept, if it names one of the `tabCount` tabs,
+ * else the first. The entry keeps one only for a page the user comes back to from another page
+ * (in a browser, one of the host's pages opened from the mine tab, which the browser loaded anew).
+ */
+export function initialTab(kept: unknown, tabCount: number): number {
+  return typeof kept === "number" && Number.isInteger(kept) && kept >= 0 && kept < tabCount ? kept : 0;
 }
 
 /** Where the catalogue of categories is packaged. */
@@ -25,17 +38,25 @@ export class HomeLogic extends Controller {
   /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
   private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
 
-  constructor(private readonly assets: AssetBundle = rootBundle) {
+  constructor(
+    private readonly assets: AssetBundle = rootBundle,
+    private readonly entry: Pick<Navigator, "keep" | "restored"> = appNavigator,
+  ) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     const state = this.state;
-    state.pageController = new PageController({ initialPage: 0 });
-    const tabController = new TabController({ length: state.tabItems.length, initialIndex: 0 });
+    const firstTab = initialTab(this.entry.restored(HOME_TAB_KEY), state.tabItems.length);
+    state.currentIndex.set(firstTab);
+    state.pageController = new PageController({ initialPage: firstTab });
+    const tabController = new TabController({ length: state.tabItems.length, initialIndex: firstTab });
     state.tabController = tabController;
-    tabController.addListener(() => state.currentIndex.set(tabController.index));
+    tabController.addListener(() => {
+      state.currentIndex.set(tabController.index);
+      this.entry.keep(HOME_TAB_KEY, tabController.index);
+    });
     // Not awaited: the home screen shows at once and fills in as the data arrives. A failure
     // ends its step and is reported as an unhandled rejection, with the state reached so far;
     // nothing here attaches a handler that would hide it.

@@ -75,6 +75,13 @@ describe("TabOnePage", () => {
     expect(screen.getByRole("img", { name: `${stars} 星` })).toBeTruthy();
   });
 
+  it.each([100_000, 1e9, 4294967296, Number.MAX_SAFE_INTEGER])("draws at most six stars, all the row holds, for a level of %d, and leaves the other categories as they are", (level) => {
+    const { typeList } = showTab();
+    act(() => void typeList.push(category("tangshi", "唐诗三百首", 2), category("songci", "宋词三百首", level), category("chuci", "楚辞", 5)));
+    expect(items().map((item) => item[2])).toEqual([2, 6, 5]);
+    expect(screen.getByRole("img", { name: "6 星" })).toBeTruthy();
+  });
+
   it.each(["tangshi", "songci"])("opens the quiz of category %s with its type as the only route parameter", (type) => {
     const { typeList, navigator } = showTab();
     act(() => void typeList.push(category("tangshi", "唐诗三百首", 2), category("songci", "宋词三百首", 3)));

@@ -14,6 +14,21 @@ import "./tab_one_view.css";
 const BANNER = "assets/images/lyl_banner_bg.png";
 const STAR = "assets/images/lyl_level_star.png";
 
+/**
+ * The most stars a category shows. The catalogue's levels run from 1 to 5; six stars of 24 w are
+ * what the width the item leaves beside its picture and button holds whole.
+ */
+export const MAX_STARS = 6;
+
+/**
+ * How many stars a category of `level` shows: the level itself, at most `MAX_STARS`, so that a
+ * level of a million draws six images and not a million. A negative level shows none, like 0.
+ */
+export function starCount(level: number): number {
+  if (!(level > 0)) return 0;
+  return Math.min(MAX_STARS, Math.floor(level));
+}
+
 /** The quiz tab: a banner over the list of categories, each opening its fill-in quiz. */
 export function TabOnePage() {
   const state = useController(() => new HomeLogic()).state;
@@ -58,8 +73,7 @@ function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
   const title = readField(() => category.title, "");
   const level = readField(() => category.level, 0);
   const icon = readField(() => category.icon, "");
-  // A negative level shows no stars, like level 0.
-  const stars = Array.from({ length: Math.max(0, Math.floor(level)) }, (_, index) => (
+  const stars = Array.from({ length: starCount(level) }, (_, index) => (
     <img key={index} class="tab-one__star" src={assetUrl(STAR)} alt="" draggable={false} />
   ));
   const open = () => navigator.openNamed(`${RouteConfig.poemComplete}/${type}`);
