@@ -90,6 +90,7 @@ const FIGURES: Figure[] = [
   { name: "large: longest task after first paint (worst start)", unit: "ms", large: true, of: (run) => worst(pick(run.large, (start) => start.longestTaskAfterPaint)) },
   { name: "large, bytes-only floor: longest task after first paint", unit: "ms", large: true, of: (run) => median(pick(run.largeBytesFloor, (start) => start.longestTaskAfterPaint)) },
   { name: "large, bytes-only floor: catalogue read", unit: "ms", large: true, of: (run) => median(pick(run.largeBytesFloor, (start) => start.catalogueReady)) },
+  { name: "large, bytes-only floor, tapping: worst tap, event to next frame", unit: "ms", large: true, of: (run) => worst(pick(run.largeBytesFloor, (start) => start.taps?.worstDuration)) },
   { name: "large, tapping: taps per start", unit: "", large: true, of: (run) => median(pick(run.largeTaps, (start) => start.taps?.taps)) },
   { name: "large, tapping: worst tap, event to next frame", unit: "ms", target: "≤ 100", large: true, of: (run) => worst(pick(run.largeTaps, (start) => start.taps?.worstDuration)) },
   { name: "large, tapping: worst tap, waiting before handling", unit: "ms", large: true, of: (run) => worst(pick(run.largeTaps, (start) => start.taps?.worstInputDelay)) },
@@ -116,7 +117,7 @@ async function measureRun(origin: string, largeOrigin: string | null): Promise<R
       if (largeOrigin) {
         run.large.push(await measureStart(browser, `${largeOrigin}/`, { home: true, catalogue: true }));
         run.largeTaps.push(await measureStart(browser, `${largeOrigin}/`, { home: true, catalogue: true }, true));
-        run.largeBytesFloor.push(await measureStart(browser, `${largeOrigin}/__floor/bytes.html`, { catalogue: true }));
+        run.largeBytesFloor.push(await measureStart(browser, `${largeOrigin}/__floor/bytes.html`, { catalogue: true }, true));
       }
     }
     return run;

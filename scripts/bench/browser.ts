@@ -86,7 +86,8 @@ async function tapEvery(session: CDPSession, interval: number, done: { value: bo
 
 /**
  * One cold start of `url` in a fresh context. `marks` are waited for when the page sets them;
- * with `taps`, a tap lands on the first tab every 100 ms until the catalogue is ready.
+ * with `taps`, a tap lands on the first tab every 100 ms from the first paint until the
+ * catalogue is ready.
  */
 export async function measureStart(browser: Browser, url: string, marks: { home?: boolean; catalogue?: boolean }, taps = false): Promise<StartFigures> {
   const context = await phoneContext(browser);
@@ -107,8 +108,10 @@ export async function measureStart(browser: Browser, url: string, marks: { home?
         if (wanted.every((name) => entries.has(name))) resolve();
       });
     });
+    // Taps begin with the first paint: before it there is nothing on the screen to tap.
+    const painted = new Promise<void>((resolve) => page.on("console", (message) => message.text().startsWith("bench-entry first-contentful-paint ") && resolve()));
     const loaded = page.goto(url, { waitUntil: "load" });
-    const tapCount = taps ? tapEvery(session, 100, tapping) : Promise.resolve(0);
+    const tapCount = taps ? painted.then(() => tapEvery(session, 100, tapping)) : Promise.resolve(0);
     await loaded;
     await Promise.race([allSeen, page.waitForTimeout(30_000)]);
     tapping.value = true;
