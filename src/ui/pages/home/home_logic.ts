@@ -38,13 +38,14 @@ export class HomeLogic extends Controller {
   private listsStarted = 0;
   private listsArrived = 0;
   private allListsStarted = false;
-  private readonly slicer = new TimeSlicer();
   /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
   private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
 
   constructor(
     private readonly assets: AssetBundle = rootBundle,
     private readonly entry: Pick<Navigator, "keep" | "restored"> = appNavigator,
+    /** Hands the main thread back between reads of the poem lists. */
+    private readonly slicer: TimeSlicer = new TimeSlicer(),
   ) {
     super();
   }
