@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 
 /**
@@ -60,13 +60,32 @@ function contentSecurityPolicy(): Plugin {
 function preloadCatalogue(): Plugin {
   return {
     name: "marivon-preload-catalogue",
-    transformIndexHtml: () => [
-      {
-        tag: "link",
-        attrs: { rel: "preload", href: "/assets/json/poem_list.json", as: "fetch", type: "application/json", crossorigin: "anonymous" },
-        injectTo: "head",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href: "/assets/json/poem_list.json", as: "fetch", type: "application/json", crossorigin: "anonymous" },
+            injectTo: "head",
+          },
+        ];
+        // The code that converts the catalogue is a chunk of its own, imported as the catalogue is
+        // read: fetched beside the first screen's code, it is there when the catalogue arrives.
+        const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === "chunk" ? [output] : []));
+        const conversion = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/catalogue_conversion.ts"));
+        const wanted = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        if (conversion) visit(conversion.fileName);
+        for (const fileName of wanted) tags.push({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` }, injectTo: "head" });
+        return tags;
       },
-    ],
+    },
   };
 }
 

@@ -45,12 +45,20 @@ export function gzipBytesOf(dist: string, paths: Iterable<string>): number {
 }
 
 /**
- * The scripts a start cannot draw without: the page's module script and the chunks it imports
- * statically, which the build lists as module preloads. Chunks imported on demand are not among them.
+ * The scripts a start cannot draw without: the page's module scripts and the chunks they import
+ * statically, followed through the built code. Chunks imported on demand (`import("./x.js")`)
+ * are not among them, even when the page asks for them early.
  */
 export function entryScripts(dist: string): string[] {
   const html = readFileSync(join(dist, "index.html"), "utf8");
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
-  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g)].map((match) => match[1]);
-  return [...scripts, ...preloads];
+  const found = new Set<string>();
+  const visit = (path: string) => {
+    if (found.has(path)) return;
+    found.add(path);
+    const code = readFileSync(join(dist, path), "utf8");
+    // Static forms only: `import"./x.js"`, `from"./x.js"`; a dynamic import has a parenthesis.
+    for (const match of code.matchAll(/(?:\bimport|\bfrom)\s*["'](\.\/[^"']+\.js)["']/g)) visit(join(path, "..", match[1]));
+  };
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) visit(match[1]);
+  return [...found];
 }
