@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../../../platform/asset_bundle";
-import { TimeSlicer } from "../../../platform/time_slicer";
 import { memoryHistory, Navigator } from "../../../platform/navigator";
 import { HomeLogic, initialTab } from "./home_logic";
 
@@ -10,18 +9,15 @@ const poem = (title: string) => ({ title, authorName: "李白", content: ["床�
 const category = (type: string, list = `assets/json/poems_${type}.json`) => ({ type, title: type, level: 1, icon: "assets/images/x.png", list });
 const json = (value: unknown) => JSON.stringify(value);
 
-/** A slicer that gives the turn away before every read, so that earlier reads can end first. */
-const alwaysYielding = () => new TimeSlicer(0, () => 0, () => new Promise((resolve) => setTimeout(resolve, 0)));
-
 /** A HomeLogic over in-memory assets; `reads` records every path read, in order. */
-async function load(assets: Assets, slicer?: TimeSlicer) {
+async function load(assets: Assets) {
   const reads: string[] = [];
   const bundle = new AssetBundle(async (path) => {
     reads.push(path);
     if (!(path in assets)) throw new Error(`missing ${path}`);
     return assets[path];
   });
-  const logic = new HomeLogic(bundle, undefined, slicer);
+  const logic = new HomeLogic(bundle);
   logic.onInit();
   const outcomes = await logic.whenSettled();
   const failures = outcomes.flatMap((outcome) => (outcome.status === "rejected" ? [String((outcome.reason as Error).message)] : []));
@@ -69,18 +65,12 @@ describe("HomeLogic catalogue", () => {
     expect(result.poems).toEqual({ a: ["一"], b: ["一"] });
   });
 
-  it.each([
-    ["together", undefined],
-    ["in turns, the first ending before the second starts", alwaysYielding()],
-  ])("reads both lists of two categories with the same type and keeps one of them, reads going out %s", async (_, slicer) => {
-    const result = await load(
-      {
-        [CATALOGUE]: json([category("a", "one.json"), category("a", "two.json")]),
-        "one.json": json([poem("一")]),
-        "two.json": json([poem("二")]),
-      },
-      slicer,
-    );
+  it("reads both lists of two categories with the same type and keeps one of them", async () => {
+    const result = await load({
+      [CATALOGUE]: json([category("a", "one.json"), category("a", "two.json")]),
+      "one.json": json([poem("一")]),
+      "two.json": json([poem("二")]),
+    });
     expect(result.reads).toEqual([CATALOGUE, "one.json", "two.json"]);
     expect(["一", "二"]).toContain(result.poems.a[0]);
   });

@@ -3,8 +3,6 @@ import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
 import { PageController } from "../../../platform/page_view";
 import { TabController } from "../../../platform/tab_bar";
-import { TimeSlicer } from "../../../platform/time_slicer";
-import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { HomeState } from "./home_state";
 
 /** A named point on the performance timeline, for anyone profiling start-up. */
@@ -37,15 +35,12 @@ export class HomeLogic extends Controller {
   private readonly steps: Promise<void>[] = [];
   private listsStarted = 0;
   private listsArrived = 0;
-  private allListsStarted = false;
   /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
   private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
 
   constructor(
     private readonly assets: AssetBundle = rootBundle,
     private readonly entry: Pick<Navigator, "keep" | "restored"> = appNavigator,
-    /** Hands the main thread back between reads of the poem lists. */
-    private readonly slicer: TimeSlicer = new TimeSlicer(),
   ) {
     super();
   }
@@ -105,29 +100,14 @@ export class HomeLogic extends Controller {
     const categories = convertCategories(decoded);
     if (categories === null) throw new Error(`${CATALOGUE_PATH} holds null, not a list of categories`);
     typeList.push(...categories);
-    // Which lists to read is settled first, all at once, as if the reads went out together (two
-    // categories of one type both read theirs). Starting a read costs the main thread a few
-    // milliseconds, and the category list is being drawn meanwhile: the reads then go out in turns,
-    // so that input is not held up for all of them.
-    const reads: { path: string; category: PoemTypeEntity }[] = [];
-    let failure: { error: unknown } | undefined;
-    try {
-      for (const category of typeList) {
-        const poems = poemMap.get(category.type);
-        if (poems === undefined || poems.length === 0) reads.push({ path: category.list, category });
+    for (const category of typeList) {
+      const poems = poemMap.get(category.type);
+      if (poems === undefined || poems.length === 0) {
+        this.listsStarted++;
+        this.steps.push(this.loadPoems(category.list, category));
       }
-    } catch (error) {
-      // A category that cannot be read ends the walk: the lists before it are still read.
-      failure = { error };
     }
-    for (const { path, category } of reads) {
-      await this.slicer.pause();
-      this.listsStarted++;
-      this.steps.push(this.loadPoems(path, category));
-    }
-    if (failure) throw failure.error;
-    this.allListsStarted = true;
-    if (this.listsArrived === this.listsStarted) markMilestone("marivon:catalogue-ready");
+    if (this.listsStarted === 0) markMilestone("marivon:catalogue-ready");
   }
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
@@ -136,6 +116,6 @@ export class HomeLogic extends Controller {
     const poems = await convertPoems(await decodeAsset(text));
     if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
     this.state.poemMap.set(category.type, poems);
-    if (++this.listsArrived === this.listsStarted && this.allListsStarted) markMilestone("marivon:catalogue-ready");
+    if (++this.listsArrived === this.listsStarted) markMilestone("marivon:catalogue-ready");
   }
 }

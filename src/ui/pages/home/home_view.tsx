@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
 import { lazyView } from "../../../platform/lazy_view";
@@ -39,8 +39,9 @@ export function HomePage() {
   const { pageController, tabController } = state;
   if (!pageController || !tabController) throw new Error("HomeLogic has not created its pager and tab controllers");
 
-  useEffect(() => {
-    // The frame after the first commit is the first one that shows the home screen.
+  useLayoutEffect(() => {
+    // The frame after the first commit is the first one that shows the home screen. (An effect
+    // runs only after that frame, and its animation frame would be the next one.)
     requestAnimationFrame(() => markMilestone("marivon:home-drawn"));
   }, []);
 
