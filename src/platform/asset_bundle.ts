@@ -26,8 +26,8 @@ export async function readText(response: Response): Promise<string> {
   const pieces: string[] = [];
   for (let read = await reader.read(); !read.done; read = await reader.read()) {
     for (let start = 0; start < read.value.length; start += DECODE_SLICE) {
+      if (start > 0) await slicer.pause();
       pieces.push(decoder.decode(read.value.subarray(start, start + DECODE_SLICE), { stream: true }));
-      await slicer.pause();
     }
   }
   pieces.push(decoder.decode());

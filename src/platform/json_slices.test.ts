@@ -64,8 +64,8 @@ describe("decodeJsonInSlices", () => {
     await decodeJsonInSlices(text, often.slicer, 1);
     const never = countingSlicer(1e9, 1);
     await decodeJsonInSlices(text, never.slicer, 1);
-    // The first slice opens the turn; each later one finds it used up.
-    expect(often.yields()).toBe(99);
+    // A pause comes between slices (99 of them); the first opens the turn, each later one finds it used up.
+    expect(often.yields()).toBe(98);
     expect(never.yields()).toBe(0);
   });
 });

@@ -12,7 +12,7 @@ const JSON_WHITE_SPACE = /^[ \t\n\r]*$/;
  * or a nested value leaves a slice that does not decode, and the slice is then taken further.
  * Anything the slices cannot vouch for is decoded whole, so that no invalid text is accepted.
  */
-export async function decodeJsonInSlices(text: string, slicer: TimeSlicer, sliceLength = 1 << 15): Promise<unknown> {
+export async function decodeJsonInSlices(text: string, slicer: TimeSlicer, sliceLength = 1 << 17): Promise<unknown> {
   const open = text.indexOf("[");
   const close = text.lastIndexOf("]");
   const whole = () => JSON.parse(text) as unknown;
@@ -22,6 +22,7 @@ export async function decodeJsonInSlices(text: string, slicer: TimeSlicer, slice
   const items: unknown[] = [];
   let from = open + 1;
   while (from < close) {
+    if (items.length > 0) await slicer.pause();
     let cut = text.indexOf("},", from + sliceLength);
     let slice: unknown[] | undefined;
     while (slice === undefined) {
@@ -40,7 +41,6 @@ export async function decodeJsonInSlices(text: string, slicer: TimeSlicer, slice
       if (end !== close && !(from < close)) return whole();
     }
     for (const item of slice) items.push(item);
-    await slicer.pause();
   }
   return items;
 }

@@ -10,7 +10,7 @@ import { decodeJsonInSlices } from "../../../platform/json_slices";
 import { TimeSlicer } from "../../../platform/time_slicer";
 
 /** Poems converted in one piece; a longer list is converted in pieces of this many. */
-const POEMS_PER_SLICE = 250;
+const POEMS_PER_SLICE = 1000;
 
 // One budget for every list: lists that arrive together share the turns.
 const slicer = new TimeSlicer();
@@ -35,8 +35,8 @@ export async function convertPoems(decoded: unknown): Promise<PoemEntity[] | nul
   }
   const poems: PoemEntity[] = [];
   for (let start = 0; start < decoded.length; start += POEMS_PER_SLICE) {
+    if (start > 0) await slicer.pause();
     for (const poem of jsonConvert.convertListNotNull(decoded.slice(start, start + POEMS_PER_SLICE), "PoemEntity") ?? []) poems.push(poem);
-    await slicer.pause();
   }
   return poems;
 }
