@@ -70,10 +70,10 @@ function preloadCatalogue(): Plugin {
             injectTo: "head",
           },
         ];
-        // The code that converts the catalogue is a chunk of its own, imported as the catalogue is
-        // read: fetched beside the first screen's code, it is there when the catalogue arrives.
+        // The code that reads and converts the catalogue is in chunks of its own, imported as the
+        // catalogue is read: fetched beside the first screen's code, it is there when the text arrives.
         const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === "chunk" ? [output] : []));
-        const conversion = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/catalogue_conversion.ts"));
+        const early = chunks.filter((chunk) => /\/(catalogue_conversion|streamed_text)\.ts$/.test(chunk.facadeModuleId ?? ""));
         const wanted = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = chunks.find((candidate) => candidate.fileName === fileName);
@@ -81,7 +81,7 @@ function preloadCatalogue(): Plugin {
           wanted.add(fileName);
           chunk.imports.forEach(visit);
         };
-        if (conversion) visit(conversion.fileName);
+        for (const chunk of early) visit(chunk.fileName);
         for (const fileName of wanted) tags.push({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` }, injectTo: "head" });
         return tags;
       },

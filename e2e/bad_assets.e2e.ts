@@ -35,7 +35,7 @@ interface BadAssets {
   readonly replies: Readonly<Record<string, Reply>>;
   /** The category list, item by item: the title shown and whether it has its "去学习" button. */
   readonly items: readonly { title: string; button: boolean }[];
-  /** The poems the reading tab is given, or null when it gets none and shows its empty state. */
+  /** The poems the reading tab is given, or null when it gets none and says they failed to load. */
   readonly tangshi: readonly PoemJson[] | null;
   /** The quizzes to open, by category type, and what each shows. */
   readonly quizzes: readonly { type: string; outcome: QuizOutcome }[];
@@ -80,6 +80,8 @@ const pageError = (text: string) => line(`pageerror: ${text}`);
 const NOT_FOUND = /^error: Failed to load resource: the server responded with a status of 404 \(Not Found\)$/;
 const notLoaded = (type: string) => pageError(`the poems of category "${type}" are not loaded yet; the next question looks for them again`);
 const DEV_SERVER = /^debug: \[vite\] /;
+/** The line of a category (counted from 1) whose poems are not read for want of a type or a list. */
+const skipped = (position: number) => line(`warning: ${CATALOGUE}: category ${position} has no "type" or no "list"; its poems are not read`);
 
 // Two tangshi poems, one of them incomplete: the rows of the other must not suffer for it.
 const [first, second] = packagedTangshi;
@@ -140,9 +142,9 @@ const CASES: readonly BadAssets[] = [
     tangshi: packagedTangshi,
     quizzes: [
       { type: "tangshi", outcome: { shows: "question" } },
-      { type: "qianjiashi", outcome: { shows: "title only", error: notLoaded("qianjiashi") } },
+      { type: "qianjiashi", outcome: { shows: "question" } },
     ],
-    startLines: [pageError("Field 'type' has not been initialized.")],
+    startLines: [skipped(3)],
   },
   {
     name: "a category in the middle of the catalogue has no list",
@@ -153,9 +155,9 @@ const CASES: readonly BadAssets[] = [
     quizzes: [
       { type: "songci", outcome: { shows: "question" } },
       { type: "shijing", outcome: { shows: "title only", error: notLoaded("shijing") } },
-      { type: "chuci", outcome: { shows: "title only", error: notLoaded("chuci") } },
+      { type: "chuci", outcome: { shows: "question" } },
     ],
-    startLines: [pageError("Field 'list' has not been initialized.")],
+    startLines: [skipped(3)],
   },
   {
     name: "two categories have levels far beyond any real one",
@@ -280,13 +282,14 @@ async function shownQuestion(page: Page) {
   return page.locator('[data-route^="/poemComplete/"]').evaluate((screen) => ({
     title: screen.querySelector(".poem-complete__title")?.textContent ?? null,
     author: screen.querySelector(".poem-complete__author")?.textContent ?? null,
-    lines: [...screen.querySelectorAll(".poem-complete__line")].map((line) =>
-      [...line.childNodes]
-        .filter((node) => !(node instanceof HTMLElement && node.classList.contains("poem-complete__hidden-label")))
-        .map((node) => node.textContent)
-        .join("")
-        .replace(/^ {8}/, ""),
-    ),
+    lines: [...screen.querySelectorAll(".poem-complete__line")].map((line) => {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      let text = "";
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest(".poem-complete__hidden-label")) text += node.textContent;
+      }
+      return text.replace(/^ {8}/, "");
+    }),
     chips: screen.querySelectorAll(".poem-complete__chip").length,
   }));
 }
@@ -338,7 +341,7 @@ async function readPoems(page: Page, poems: readonly PoemJson[] | null, screensh
   await showTab(page, "背一背");
   const reading = page.getByRole("region", { name: "背一背" });
   if (poems === null) {
-    await expect(reading.locator(".tab-two__empty")).toHaveText(["诗词加载中…", "诗词加载中…"]);
+    await expect(reading.locator(".tab-two__empty")).toHaveText(["诗词加载失败", "诗词加载失败"]);
     await expect(reading.locator(".poem-card, .tab-two__row")).toHaveCount(0);
     return;
   }

@@ -10,14 +10,17 @@ const CHANNEL = "com.marivon.poem/native";
 const LAUNCHES = ["launchUserFeedBackActivity", "launchPolicyPage", "launchAgreementPage", "launchSettingActivity"];
 const ENTRIES = ["意见反馈", "隐私条款", "用户协议", "设置"];
 
-/** How the fake shell answers one method: a value, no value, an error, or never. */
-type Answer = { value: unknown } | { none: true } | { error: { code: string; message: string } } | { never: true };
+/** How the fake shell answers one method: a value (after `ms` if given), no value, an error, or never. */
+type Answer = { value: unknown; ms?: number } | { none: true } | { error: { code: string; message: string } } | { never: true };
 
 interface Shell {
   /** Whether the shell has the app's channel plugin at all. */
   readonly channel: boolean;
-  /** The answer to each method on the channel; a method not listed is answered with no value. */
-  readonly answers: Readonly<Record<string, Answer>>;
+  /**
+   * The answer to each method on the channel; a method not listed is answered with no value. A
+   * list answers the n-th call with its n-th entry, and every call after the list with its last.
+   */
+  readonly answers: Readonly<Record<string, Answer | readonly Answer[]>>;
 }
 
 interface ShellCall {
@@ -34,6 +37,7 @@ interface ShellCall {
 function installFakeShell(shell: Shell): void {
   type Exception = new (message: string, code: string) => Error;
   const calls: ShellCall[] = [];
+  const callsOf: Record<string, number> = {};
   const promiseMethods = (names: string[]) => names.map((name) => ({ name, rtype: "promise" }));
   const headers = [
     { name: "StatusBar", methods: promiseMethods(["setOverlaysWebView", "setBackgroundColor", "setStyle"]) },
@@ -45,11 +49,15 @@ function installFakeShell(shell: Shell): void {
     nativePromise(plugin: string, method: string, options: ShellCall["options"]): Promise<unknown> {
       calls.push({ plugin, method, options });
       if (plugin !== "MarivonChannel") return Promise.resolve({});
-      const answer = shell.answers[options.method ?? ""] ?? { none: true };
+      const name = options.method ?? "";
+      const answers = shell.answers[name] ?? { none: true };
+      const index = (callsOf[name] = (callsOf[name] ?? -1) + 1);
+      const answer = Array.isArray(answers) ? answers[Math.min(index, answers.length - 1)] : (answers as Answer);
       if ("never" in answer) return new Promise(() => {});
       // Capacitor's core sets `Exception` on this same object once it loads; the bridge rejects with one.
       const { Exception } = capacitor as unknown as { Exception: Exception };
       if ("error" in answer) return Promise.reject(new Exception(answer.error.message, answer.error.code));
+      if ("value" in answer && answer.ms !== undefined) return new Promise((resolve) => setTimeout(() => resolve({ value: answer.value }), answer.ms));
       return Promise.resolve("value" in answer ? { value: answer.value } : {});
     },
   };
@@ -62,6 +70,18 @@ async function channelCalls(page: Page): Promise<string[]> {
   return calls
     .filter((call) => call.plugin === "MarivonChannel")
     .map((call) => (call.options.channel === CHANNEL && JSON.stringify(call.options.arguments) === "{}" ? (call.options.method ?? "?") : `malformed ${JSON.stringify(call)}`));
+}
+
+/** Taps the tab "我的" and waits until the pager rests on it, every page on the way built. */
+async function showMine(page: Page) {
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(2);
+  return page.getByRole("region", { name: "我的" });
+}
+
+async function showFirstTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "连一连" }).click();
+  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft)).toBe(0);
 }
 
 const unimplemented = { error: { code: "UNIMPLEMENTED", message: "not in this shell" } };
@@ -89,7 +109,7 @@ const SHELLS: readonly { name: string; shell: Shell; version: string | null; con
     name: "lacks the channel plugin",
     shell: { channel: false, answers: {} },
     version: null,
-    console: ["getAppVersion", ...LAUNCHES].map((method) => failure(method, 'UNIMPLEMENTED: "MarivonChannel" plugin is not implemented on android')),
+    console: ["getAppVersion", "getAppVersion", ...LAUNCHES].map((method) => failure(method, 'UNIMPLEMENTED: "MarivonChannel" plugin is not implemented on android')),
   },
 ];
 
@@ -100,16 +120,18 @@ for (const { name, shell, version, console: lines } of SHELLS) {
     test("the mine tab stays usable: each entry sends its call, and the version line shows only a text", async ({ page, consoleLog }) => {
       await page.addInitScript(installFakeShell, shell);
       await openApp(page);
-      await page.getByRole("tab", { name: "我的" }).click();
-      const mine = page.getByRole("region", { name: "我的" });
+      // The tab asks once when it is built, out of view once the home screen has settled, and again
+      // when it comes into view.
+      await expect(page.locator("section.mine")).toHaveCount(1);
+      const mine = await showMine(page);
       await expect(mine.getByRole("heading", { name: "我的" })).toBeVisible();
       // Without the plugin nothing reaches the shell: Capacitor refuses each call itself.
       const reaching = (methods: string[]) => (shell.channel ? methods : []);
-      await expect.poll(() => channelCalls(page)).toEqual(reaching(["getAppVersion"]));
+      await expect.poll(() => channelCalls(page)).toEqual(reaching(["getAppVersion", "getAppVersion"]));
 
       for (const label of ENTRIES) await mine.getByRole("button", { name: label }).click();
-      // Each tap is an event after the version's answer, so the page has taken that answer in by now.
-      await expect.poll(() => channelCalls(page)).toEqual(reaching(["getAppVersion", ...LAUNCHES]));
+      // Each tap is an event after the version's answers, so the page has taken those in by now.
+      await expect.poll(() => channelCalls(page)).toEqual(reaching(["getAppVersion", "getAppVersion", ...LAUNCHES]));
       if (version === null) await expect(mine.getByText(/^版本号:/)).toHaveCount(0);
       else await expect(mine.getByText(/^版本号:/)).toHaveText(`版本号:${version}`);
       expect(await mine.getByRole("button").allTextContents()).toEqual(ENTRIES);
@@ -121,7 +143,31 @@ for (const { name, shell, version, console: lines } of SHELLS) {
       const patterns = lines.map((line) => new RegExp(line));
       await expect
         .poll(() => consoleLog.lines.filter((entry) => !/^debug: \[vite\] /.test(entry)).map((entry) => patterns.findIndex((pattern) => pattern.test(entry))))
-        .toEqual(patterns.map((_, index) => index));
+        // A line printed twice (once for each version request) takes the index of its first pattern both times.
+        .toEqual(patterns.map((pattern) => patterns.findIndex((first) => first.source === pattern.source)));
     });
   });
 }
+
+test.describe("in a shell not ready at start, and slow to answer later", () => {
+  const shell: Shell = {
+    channel: true,
+    answers: { getAppVersion: [{ never: true }, { value: "1.0.3" }, { value: "1.0.4", ms: 1500 }] },
+  };
+
+  test("the mine tab asks again each time it is shown anew, and shows the version it had at once", async ({ page }) => {
+    await page.addInitScript(installFakeShell, shell);
+    await openApp(page);
+    // The tab is built out of view once the home screen has settled; the shell does not answer yet.
+    await expect.poll(() => channelCalls(page)).toEqual(["getAppVersion"]);
+
+    const mine = await showMine(page);
+    await expect(mine.getByText(/^版本号:/)).toHaveText("版本号:1.0.3");
+    await showFirstTab(page);
+    const mineAgain = await showMine(page);
+    const atOnce = [await channelCalls(page), await mineAgain.getByText(/^版本号:/).textContent()];
+    await expect(mineAgain.getByText(/^版本号:/)).toHaveText("版本号:1.0.4");
+
+    expect(atOnce).toEqual([["getAppVersion", "getAppVersion", "getAppVersion"], "版本号:1.0.3"]);
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from "./support";
+import { dragUp, expect, openApp, test } from "./support";
 import type { Page } from "@playwright/test";
 
 const LONG_POEM = {
@@ -7,20 +7,28 @@ const LONG_POEM = {
   content: Array.from({ length: 36 }, (_, i) => `第${i + 1}句：滟滟随波千万里，何处春江无月明！江流宛转绕芳甸，月照花林皆似霰。`),
 };
 
-/** Serves one long poem as the whole tangshi list and opens its detail from the list. */
-async function openLongPoem(page: Page): Promise<void> {
+interface PoemJson {
+  title: string;
+  authorName: string;
+  content: string[];
+}
+
+/** Serves `poem` as the whole tangshi list and opens its detail from the list. */
+async function openPoem(page: Page, poem: PoemJson): Promise<void> {
   const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
   const tangshi = catalogue.find((category) => category.type === "tangshi");
   if (!tangshi) throw new Error("the catalogue has no tangshi category");
-  await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ json: [LONG_POEM] }));
+  await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ json: [poem] }));
   await openApp(page);
   await page.getByRole("tab", { name: "背一背" }).click();
   await page.getByRole("button", { name: "诗词精选" }).click();
-  await page.getByRole("button", { name: `${LONG_POEM.title} ${LONG_POEM.authorName}` }).first().click();
-  await expect(page.locator(".poem-detail__title")).toHaveText(LONG_POEM.title);
+  await page.getByRole("button", { name: `${poem.title} ${poem.authorName}` }).first().click();
+  await expect(page.locator(".poem-detail__title")).toHaveText(poem.title);
   // Let the opening slide end before measuring.
   await page.waitForTimeout(400);
 }
+
+const openLongPoem = (page: Page) => openPoem(page, LONG_POEM);
 
 test.describe("poem detail", () => {
   test("sets the poem on a white panel 12 w in from the sides and bottom, under a bar of the page's grey", async ({ page }) => {
@@ -85,5 +93,12 @@ test.describe("poem detail", () => {
     await panel.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(last).toBeInViewport();
     await expect(page.getByRole("button", { name: "返回" })).toBeInViewport();
+  });
+
+  test("the panel moves under a drag even when the whole poem fits", async ({ page }) => {
+    const short = { title: "静夜思", authorName: "李白", content: ["床前明月光，", "疑是地上霜。"] };
+    await openPoem(page, short);
+    expect(await page.locator(".poem-detail__panel").evaluate((panel) => panel.scrollHeight - panel.clientHeight)).toBe(1);
+    expect(await dragUp(page, ".poem-detail__panel")).toBeGreaterThan(0);
   });
 });

@@ -104,9 +104,13 @@ test.describe("theme", () => {
 });
 
 test.describe("design units", () => {
-  for (const width of [390, 780]) {
+  // 780 × 1400 is a phone's shape, so the whole width is the column.
+  for (const [width, height] of [
+    [390, 844],
+    [780, 1400],
+  ]) {
     test(`scale with the width alone at ${width} px`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 844 });
+      await page.setViewportSize({ width, height });
       await openApp(page);
       const factor = width / 390;
       const image = await page.locator(".home__tab-image").first().boundingBox();
@@ -125,17 +129,39 @@ test.describe("design units", () => {
     expect((await page.locator(".home__tab-image").first().boundingBox())?.width).toBeCloseTo(92, 1);
   });
 
-  test("draw a landscape window as a centred portrait column", async ({ page }) => {
-    await page.setViewportSize({ width: 1688, height: 844 });
+  for (const [width, height, columnWidth] of [
+    // A tablet in portrait, squarer than any phone.
+    [780, 1200, 676],
+    // A desktop window.
+    [1688, 844, 475],
+  ]) {
+    test(`draw a ${width} × ${height} window as a centred column of a 320 × 568 phone's shape`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      const column = await page.locator(".screen").boundingBox();
+      expect(column?.width).toBe(columnWidth);
+      expect(column?.x).toBe((width - columnWidth) / 2);
+      expect((await page.locator(".home__tab-image").first().boundingBox())?.width).toBeCloseTo((92 * columnWidth) / 390, 1);
+    });
+  }
+
+  test("ask to be turned back in a window too low for readable text, and come back as it was", async ({ page }) => {
     await openApp(page);
-    const column = await page.locator(".screen").boundingBox();
-    expect(column?.width).toBe(390);
-    expect(column?.x).toBe((1688 - 390) / 2);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(2);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.getByRole("alert")).toHaveText(/请竖屏使用/);
+    await expect(page.getByRole("tab", { name: "我的" })).toBeHidden();
+    await page.screenshot({ path: "test-results/screens/turn_back.png" });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft / pager.clientWidth)).toBe(2);
   });
 
   test("re-lay out when the window is resized", async ({ page }) => {
     await openApp(page);
-    await page.setViewportSize({ width: 780, height: 844 });
+    await page.setViewportSize({ width: 780, height: 1400 });
     await expect.poll(async () => (await page.locator(".home__tab-image").first().boundingBox())?.width).toBeCloseTo(184, 1);
   });
 });

@@ -68,9 +68,12 @@ const near = (value: number) => expect.closeTo(value, 1);
 test.describe("mine tab", () => {
   test.use({ expectedConsole: [VITE_CLIENT] });
 
-  for (const width of [390, 780]) {
+  for (const [width, height] of [
+    [390, 844],
+    [780, 1400],
+  ]) {
     test(`lays out the card, the entries and the version line in design units at ${width} px`, async ({ page, consoleLog }) => {
-      await page.setViewportSize({ width, height: 844 });
+      await page.setViewportSize({ width, height });
       const mine = await openMine(page);
       const version = mine.getByText(`版本号:${packageVersion}`, { exact: true });
       await expect(version).toBeVisible();

@@ -199,7 +199,20 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
 
   const startedAt = Date.now();
   for (let action = 0; action < ACTIONS; action++) {
-    const scene = await readScene(page);
+    let scene: Scene;
+    try {
+      scene = await readScene(page);
+    } catch (error) {
+      // A tap still being handled can take the page to a host page (see below) while the scene is
+      // read: come back from there, then read the app's scene.
+      if (!String(error).includes("Execution context was destroyed")) throw error;
+      await page.waitForLoadState();
+      if (!new URL(page.url()).pathname.startsWith("/host/")) throw error;
+      hostVisits++;
+      await page.goBack();
+      await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+      scene = await readScene(page);
+    }
     seen.add(scene.route === "/" ? `home ${scene.homePage}${scene.homePage === 1 ? `, reading ${scene.readingPage}` : ""}` : scene.route);
     const onHome = scene.route === "/" && scene.depth === 0;
     // On the home screen there is nothing to go back to: those turns go to taps.

@@ -39,18 +39,22 @@ async function drag(page: Page, points: [number, number][]): Promise<void> {
 
 test.describe("a page change stopped by a finger", () => {
   test("leaves the tab of the page the finger holds selected when it stops short of half way", async ({ page }) => {
+    // The page's clock is held still while the finger comes down, so that the change stops where
+    // the test means it to however long the touch takes to arrive on a busy machine.
+    await page.clock.install();
     await openOnReadingTab(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByRole("tab", { name: "连一连" }).click();
-    // The tab bar selects the tapped tab at once; the pager follows over 300 ms.
-    await page.waitForFunction(() => {
-      const pager = document.querySelector<HTMLElement>(".home__pager");
-      return pager !== null && pager.scrollLeft / pager.clientWidth < 0.9;
-    }, undefined, { polling: "raf" });
+    // The tab bar selects the tapped tab at once; the pager follows over 300 ms, here 50 ms of them.
+    await page.clock.runFor(50);
+    const before = await homePosition(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 400, id: 1 }] });
     const held = await homePosition(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.clock.resume();
 
+    expect(before).toBeLessThan(0.95);
     expect(held).toBeGreaterThan(0.5);
     await expect.poll(() => homePosition(page)).toBe(1);
     await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");

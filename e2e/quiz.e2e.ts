@@ -67,12 +67,14 @@ async function shownQuestion(page: Page) {
       title: screen.querySelector(".poem-complete__title")?.textContent ?? null,
       author: screen.querySelector(".poem-complete__author")?.textContent ?? null,
       // Each line as the reader sees it: blanks as their shown text, hidden notes left out.
-      lines: lines.map((line) =>
-        [...line.childNodes]
-          .filter((node) => !(node instanceof HTMLElement && node.classList.contains("poem-complete__hidden-label")))
-          .map((node) => node.textContent)
-          .join(""),
-      ),
+      lines: lines.map((line) => {
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+        let text = "";
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.parentElement?.closest(".poem-complete__hidden-label")) text += node.textContent;
+        }
+        return text;
+      }),
       lineColor: lines.length > 0 ? getComputedStyle(lines[0]).color : null,
       blanks,
       chips,
@@ -229,18 +231,18 @@ test.describe("quiz", () => {
     // The indent is drawn: each line's first character starts eight spaces in from the line's left edge.
     const layout = await quiz(page).locator(".poem-complete__line").evaluateAll((lines) =>
       lines.map((line) => {
-        const text = line.firstChild as Text;
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode() as Text;
         const space = document.createRange();
         space.setStart(text, 0);
         space.setEnd(text, 1);
-        // The first character after the indent: in the same text, or the blank that follows it.
+        // The first character after the indent: in the same text, or in the text that follows it.
         const first = document.createRange();
-        if (text.length > 8) {
-          first.setStart(text, 8);
-          first.setEnd(text, 9);
-        } else {
-          first.selectNodeContents(text.nextSibling as Node);
-        }
+        let after = text;
+        while (after === text ? text.length <= 8 : after.length === 0) after = walker.nextNode() as Text;
+        const at = text.length > 8 ? 8 : 0;
+        first.setStart(after, at);
+        first.setEnd(after, at + 1);
         return {
           align: getComputedStyle(line).textAlign,
           indent: first.getClientRects()[0].left - line.getBoundingClientRect().left,
@@ -347,7 +349,7 @@ test.describe("quiz opened before its poems are read", () => {
   // One pattern: Playwright would take a list of two as a value and its fixture options.
   test.use({ expectedConsole: [new RegExp(`${DEV_SERVER_LINES.source}|^pageerror: .*poems of category "songci" are not loaded yet`)] });
 
-  test("shows the title and no poem, and reports the failure", async ({ page, request, consoleLog }) => {
+  test("shows the title and no poem, reports the failure, and shows the first question when the poems arrive", async ({ page, request, consoleLog }) => {
     const songci = await category(request, "songci");
     let release = () => {};
     const arrived = new Promise<void>((resolve) => (release = resolve));
@@ -363,5 +365,8 @@ test.describe("quiz opened before its poems are read", () => {
     await expect(quiz(page).getByRole("button")).toHaveCount(1);
     await expect(quiz(page).getByRole("button", { name: "返回" })).toBeVisible();
     release();
+    await expect(quiz(page).getByRole("button", { name: "下一题" })).toBeVisible();
+    await expect(quiz(page).locator(".poem-complete__title")).not.toBeEmpty();
+    expect(consoleLog.lines.filter((line) => line.startsWith("pageerror"))).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, swipe, test } from "./support";
+import { dragUp, expect, openApp, swipe, test } from "./support";
 import type { Page } from "@playwright/test";
 
 interface PoemJson {
@@ -84,10 +84,18 @@ test.describe("reading tab", () => {
         author: box(".poem-card__author"),
         print: box(".poem-card__print"),
         name: box(".poem-card__author .vertical-text"),
+        pager: box(".tab-two__pager"),
+        colours: [".poem-card__title", ".poem-card__first-line", ".poem-card__second-line", ".poem-card__author"].map(
+          (selector) => getComputedStyle(document.querySelector(`${selector} .vertical-text__cell`) as Element).color,
+        ),
       };
     });
     const { card } = boxes;
     const near = (value: number) => Math.round(value * 10) / 10;
+    // The card region takes all the height under the date line, down to the pager's foot.
+    expect(near(boxes.pager.bottom - card.bottom)).toBe(0);
+    // Its texts are in the theme's text colour, not the tab's grey.
+    expect(boxes.colours).toEqual(Array(4).fill("rgb(0, 0, 0)"));
     expect([near(card.left), near(card.width), boxes.radius, boxes.overflow]).toEqual([20, 350, "6px", "hidden"]);
     expect([near(boxes.background.left - card.left), near(card.bottom - boxes.background.bottom)]).toEqual([0, 12]);
     expect([near(boxes.background.width), near(boxes.background.height)]).toEqual([350, 234]);
@@ -124,6 +132,14 @@ test.describe("reading tab", () => {
     });
     expect(panel).toEqual(["rgb(255, 255, 255)", "10px"]);
     await page.screenshot({ path: "test-results/screens/reading_list.png" });
+  });
+
+  test("the list of ten moves under a drag even when every row fits", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 1800 });
+    await openSelection(page);
+    // Every row fits: only the one pixel that keeps the list draggable is left to scroll.
+    expect(await page.locator(".tab-two__panel").evaluate((panel) => panel.scrollHeight - panel.clientHeight)).toBe(1);
+    expect(await dragUp(page, ".tab-two__panel")).toBeGreaterThan(0);
   });
 
   test("the selector follows a swipe of its pager", async ({ page }) => {
@@ -225,5 +241,80 @@ test.describe("reading tab", () => {
     const row = await page.locator(".tab-two__row").first().boundingBox();
     const panel = await page.locator(".tab-two__panel").boundingBox();
     expect((row?.x ?? 0) + (row?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0) + 0.1);
+  });
+});
+
+test.describe("reading tab across midnight", () => {
+  // A zone of the app's readers, so that local midnight is the same instant on every machine.
+  test.use({ timezoneId: "Asia/Shanghai" });
+
+  // 20 and 21 December 2026: the 12th and 13th days of the eleventh lunar month, day numbers 354 and 355.
+  const EVENING = new Date("2026-12-20T23:58:00+08:00");
+  const LATER_EVENING = new Date("2026-12-20T23:59:00+08:00");
+  const MORNING = new Date("2026-12-21T00:05:00+08:00");
+  const DAYS = [
+    { date: "十一月十二", dayNumber: 354 },
+    { date: "十一月十三", dayNumber: 355 },
+  ];
+
+  /** The date line, the card's title and the first row's title. */
+  async function shown(page: Page): Promise<string[]> {
+    return [
+      (await page.locator(".tab-two__date").textContent()) ?? "",
+      (await page.locator(".poem-card__title").textContent()) ?? "",
+      (await page.locator(".tab-two__row-title").first().textContent()) ?? "",
+    ];
+  }
+
+  function expected(poems: PoemJson[], day: { date: string; dayNumber: number }): string[] {
+    return [day.date, poems[day.dayNumber % poems.length].title, poems[(day.dayNumber * 10) % poems.length].title];
+  }
+
+  /** Turns the page hidden and visible again, as the browser does when the app goes to the background and back. */
+  async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  }
+
+  test("after midnight, the tab shown again shows the new day's date and poems", async ({ page }) => {
+    const poems = await servedPoems(page);
+    await page.clock.install({ time: EVENING });
+    await openReadingTab(page);
+    await expect(page.locator(".poem-card")).toBeVisible();
+    const evening = await shown(page);
+
+    await page.clock.setSystemTime(MORNING);
+    await page.waitForTimeout(100);
+    const untouched = await shown(page);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect.poll(() => homePosition(page)).toBe(2);
+    await page.getByRole("tab", { name: "背一背" }).click();
+    await expect.poll(() => homePosition(page)).toBe(1);
+
+    expect([evening, untouched, await shown(page)]).toEqual([expected(poems, DAYS[0]), expected(poems, DAYS[0]), expected(poems, DAYS[1])]);
+    await page.screenshot({ path: "test-results/screens/reading_after_midnight.png" });
+  });
+
+  test("a page hidden and shown again on a new date shows the new day, and on the same date changes nothing", async ({ page }) => {
+    const poems = await servedPoems(page);
+    await page.clock.install({ time: EVENING });
+    await openReadingTab(page);
+    await expect(page.locator(".poem-card")).toBeVisible();
+
+    await setVisibility(page, "hidden");
+    await page.clock.setSystemTime(LATER_EVENING);
+    await setVisibility(page, "visible");
+    const sameDay = await shown(page);
+
+    await setVisibility(page, "hidden");
+    await page.clock.setSystemTime(MORNING);
+    await setVisibility(page, "visible");
+    await expect(page.locator(".tab-two__date")).toHaveText(DAYS[1].date);
+
+    expect([sameDay, await shown(page)]).toEqual([expected(poems, DAYS[0]), expected(poems, DAYS[1])]);
+    // Still on the reading tab, with its pager where it was.
+    expect([await homePosition(page), await readingPosition(page)]).toEqual([1, 0]);
   });
 });

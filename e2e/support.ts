@@ -64,6 +64,30 @@ export async function swipe(
 }
 
 /**
+ * Drags one finger up by `distance` px from the middle of `selector`'s element and lifts it, then
+ * gives how far the element scrolled while the finger was down: the test of a list that must
+ * move under a drag even when all of it fits.
+ */
+export async function dragUp(page: Page, selector: string, distance = 200): Promise<number> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  const x = box.x + box.width / 2;
+  const start = box.y + box.height / 2;
+  const session = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  let moved = 0;
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(start) });
+  for (let i = 1; i <= 10; i++) {
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(start - (distance * i) / 10) });
+    await page.waitForTimeout(16);
+    moved = Math.max(moved, await page.locator(selector).evaluate((element) => element.scrollTop));
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+  return moved;
+}
+
+/**
  * Starts recording, in the page, every change of the selected tab among the elements matching
  * `tabs` (by their aria-selected); `selectionLog` reads the record.
  */

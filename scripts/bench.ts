@@ -17,6 +17,7 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { CPU_SLOWDOWN, launchBrowser, measureAnimations, measureStart, type StartFigures } from "./bench/browser";
 import { entryScripts, gzipBytesOf, measureBytes } from "./bench/bytes";
+import { measureFaceBytes, measureFaceOnTap, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { largeCatalogue } from "./bench/large_category";
 import { measureDrawing, measureLunar } from "./bench/node_figures";
 import { serve } from "./bench/serve";
@@ -134,6 +135,7 @@ async function main(): Promise<void> {
   const entryGzip = gzipBytesOf(dist, entry);
   const drawing = measureDrawing(join(root, "public"));
   const lunar = measureLunar();
+  const faceBytes = measureFaceBytes(dist);
   const large = options.large ? largeCatalogue(root, dist) : null;
 
   const normal = await serve(dist);
@@ -145,7 +147,20 @@ async function main(): Promise<void> {
       runs.push(await measureRun(normal.origin, largeServer?.origin ?? null));
     }
     const browser = await launchBrowser();
-    const animations = await measureAnimations(browser, normal.origin).finally(() => browser.close());
+    const faceTaps: Record<TapMoment, FaceOnTap[]> = { "home-drawn": [], settled: [] };
+    const animations = await measureAnimations(browser, normal.origin);
+    try {
+      for (let start = 0; start < STARTS; start++) {
+        for (const moment of ["home-drawn", "settled"] as const) faceTaps[moment].push(await measureFaceOnTap(browser, normal.origin, moment));
+      }
+    } finally {
+      await browser.close();
+    }
+    const faceTapLine = (moment: TapMoment, when: string) => {
+      const drawn = faceTaps[moment].map((tap) => tap.cardDrawn ?? NaN);
+      const inFace = faceTaps[moment].map((tap) => tap.cardInFace ?? NaN);
+      return `Tap on 背一背 ${when}: card drawn median ${shown(median(drawn), "ms")} (worst ${shown(worst(drawn), "ms")}), in the packaged face median ${shown(median(inFace), "ms")} (worst ${shown(worst(inFace), "ms")})`;
+    };
 
     const figures = FIGURES.filter((figure) => large || !figure.large).map((figure) => {
       const values = runs.map(figure.of);
@@ -168,12 +183,15 @@ async function main(): Promise<void> {
       `| CSS | ${shown(kbOf(bytes.css.raw), "KB")} | ${shown(kbOf(bytes.css.gzip), "KB")} |`,
       `| JSON | ${shown(kbOf(bytes.json), "KB")} | |`,
       `| images | ${shown(kbOf(bytes.images), "KB")} | |`,
+      `| poem face (woff2) | ${faceBytes.map((face) => `${face.file} ${shown(kbOf(face.bytes), "KB")}`).join(", ")} | |`,
       "",
       `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${(drawing.medianMs * 1000).toFixed(1)} µs; worst poem ${(drawing.worstPoemMs * 1000).toFixed(1)} µs (${drawing.worstPoem}); slowest single question ${drawing.slowestSampleMs.toFixed(3)} ms`,
       `Question drawing for a poem of ${drawing.longPoemLines} lines: median ${drawing.longPoemMs.toFixed(3)} ms (target ≤ 1 ms)`,
       `Lunar conversion: ${lunar.conversionsPerSecond.toLocaleString("en-US")} per second over ${lunar.days} days`,
       `Home tab change: ${animations.tabChange.frames} frames, median interval ${animations.tabChange.medianInterval.toFixed(1)} ms, longest ${animations.tabChange.longestInterval.toFixed(1)} ms, ${animations.tabChange.dropped} longer than 1.5 × median`,
       `Reading selector change: ${animations.selectorChange.frames} frames, median interval ${animations.selectorChange.medianInterval.toFixed(1)} ms, longest ${animations.selectorChange.longestInterval.toFixed(1)} ms, ${animations.selectorChange.dropped} longer than 1.5 × median`,
+      faceTapLine("home-drawn", "as soon as the home screen is drawn"),
+      faceTapLine("settled", "once the catalogue is ready and 1 s has passed"),
       "",
       `Machine: ${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, load average at start ${load.map((value) => value.toFixed(1)).join(" / ")}, at end ${loadavg().map((value) => value.toFixed(1)).join(" / ")}; Node ${process.version}`,
     ];
@@ -181,7 +199,7 @@ async function main(): Promise<void> {
     mkdirSync(join(root, "bench-results"), { recursive: true });
     writeFileSync(
       join(root, "bench-results", "bench.json"),
-      `${JSON.stringify({ runs: RUNS, starts: STARTS, cpuSlowdown: CPU_SLOWDOWN, figures, starts_by_run: runs, bytes, entry: { scripts: entry, gzip: entryGzip }, drawing, lunar, animations, large: large && { poems: large.poems, bytes: large.bytes } }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, starts: STARTS, cpuSlowdown: CPU_SLOWDOWN, figures, starts_by_run: runs, bytes, entry: { scripts: entry, gzip: entryGzip }, drawing, lunar, animations, faceBytes, faceTaps, large: large && { poems: large.poems, bytes: large.bytes } }, null, 2)}\n`,
     );
   } finally {
     normal.server.close();

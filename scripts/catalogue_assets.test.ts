@@ -6,6 +6,10 @@ import fs from "node:fs";
 import path from "node:path";
 import * as OpenCC from "opencc-js";
 import { describe, expect, it } from "vitest";
+import { CleaningLog } from "./catalogue/cleaning_log";
+import { cleanPoem, isRegularVerse } from "./catalogue/poem_rules";
+import { suiteProblems, tuneShapes, type SuiteShape } from "./catalogue/qu_suites";
+import { SOURCE_SUITES } from "./catalogue/source_suites.fixture";
 
 const PUBLIC = path.resolve(import.meta.dirname, "../public");
 const CATEGORY_KEYS = ["type", "title", "level", "icon", "list"];
@@ -152,5 +156,47 @@ describe("the packaged catalogue", () => {
 
   it("ships the corpus's licence beside the lists", () => {
     expect(readAsset("assets/json/LICENSE-chinese-poetry.txt")).toMatch(/MIT License/);
+  });
+});
+
+describe("the Yuan qu, one piece to an entry", () => {
+  // The shape check's thresholds, stated here: an entry holds several pieces when it is 1.7 times
+  // as long as its tune's shortest piece, or when its phrase pattern repeats (pieces of 4 phrases or
+  // more, a phrase off by more than one padding character in no more than a third of the places) and
+  // a later piece opens 2 or more characters longer than the first (a heading run into its words),
+  // or every later piece opens one character longer.
+  const shape: SuiteShape = { lengthRatio: 1.7, piecePhrases: 4, padding: 1, looseShare: 1 / 3, headingLength: 2 };
+  const poems = lists.get("yuanqu")?.poems ?? [];
+  const tunes = tuneShapes(poems);
+
+  it("holds about 400 pieces", () => {
+    expect(poems.length).toBeGreaterThanOrEqual(380);
+    expect(poems.length).toBeLessThanOrEqual(400);
+  });
+
+  it("holds no suite: no entry splits into pieces by shape or is several times its tune's length", () => {
+    expect(suiteProblems(poems, tunes, shape)).toEqual([]);
+  });
+
+  it.each(SOURCE_SUITES)("would find the source's form of $title a suite", (raw) => {
+    const poem = cleanPoem(raw, new CleaningLog());
+    expect(poem).not.toBeNull();
+    expect(suiteProblems(poem ? [poem] : [], tunes, shape)).toHaveLength(1);
+  });
+});
+
+describe("couplet ends in regular verse", () => {
+  it.each(catalogue)("ends every line of regular verse with a sentence end in category $type", (category) => {
+    const open: string[] = [];
+    for (const poem of lists.get(category.type)?.poems ?? []) {
+      if (!isRegularVerse(poem.content)) continue;
+      for (const line of poem.content) if (!/[。？！][”’]?$/.test(line)) open.push(`${poem.title}: ${line}`);
+    }
+    expect(open).toEqual([]);
+  });
+
+  it("gives 静夜思 two closed couplets", () => {
+    const poem = lists.get("tangshi")?.poems.find((entry) => entry.title === "静夜思");
+    expect(poem?.content).toEqual(["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"]);
   });
 });

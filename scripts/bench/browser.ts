@@ -43,6 +43,16 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** A fresh phone context with its CPU slowed, open at `url`. The caller closes the context. */
+export async function openSlowedPhone(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  return { context, page };
+}
+
 interface PageRecord {
   tasks: { start: number; duration: number }[];
   events: { name: string; start: number; processingStart: number; duration: number }[];
@@ -189,12 +199,8 @@ async function frameIntervals(page: Page, start: string): Promise<FrameFigures> 
 
 /** Smoothness of the home tab change and the reading tab's selector change. */
 export async function measureAnimations(browser: Browser, origin: string): Promise<{ tabChange: FrameFigures; selectorChange: FrameFigures }> {
-  const context = await phoneContext(browser);
+  const { context, page } = await openSlowedPhone(browser, `${origin}/`);
   try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(`${origin}/`);
     await page.waitForFunction(() => performance.getEntriesByName("marivon:catalogue-ready").length > 0, null, { timeout: 30_000 });
     await page.waitForTimeout(300);
     const tabChange = await frameIntervals(page, '[role="tab"][aria-label="背一背"]');

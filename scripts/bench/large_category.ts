@@ -6,7 +6,10 @@
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { cleanPoem, corpus, dropDuplicates, type Poem, type RawPoem } from "../build_catalogue";
+import { corpus } from "../build_catalogue";
+import { buildCategory, type Category } from "../catalogue/categories";
+import { CleaningLog } from "../catalogue/cleaning_log";
+import { RULE_ORDER, type RawPoem } from "../catalogue/poem";
 import type { ServedFile } from "./serve";
 
 /** The category's type and the path of its poem list, as the catalogue names them. */
@@ -21,21 +24,30 @@ export interface LargeCatalogue {
   bytes: number;
 }
 
-function readTangPoems(dist: string): RawPoem[] {
+/** Every Tang poem of the corpus, file by file in their numbered order. */
+function readTangCorpus(dist: string): { title: string; author: string; paragraphs: string[] }[] {
   const folder = join(dist, "quantangshi");
   return readdirSync(folder)
     .filter((name) => /^poet\.tang\.\d+\.json$/.test(name))
     .sort((a, b) => Number(a.split(".")[2]) - Number(b.split(".")[2]))
-    .flatMap((name) => JSON.parse(readFileSync(join(folder, name), "utf8")) as { title: string; author: string; paragraphs: string[] }[])
-    .map((poem) => ({ title: poem.title, author: poem.author, lines: poem.paragraphs }));
+    .flatMap((name) => JSON.parse(readFileSync(join(folder, name), "utf8")) as { title: string; author: string; paragraphs: string[] }[]);
 }
+
+/** The large category, read and cleaned as the packaged categories are. */
+const TANG_CORPUS: Category = {
+  type: LARGE_TYPE,
+  title: "全唐诗",
+  level: 4,
+  file: "quantangshi",
+  read: (data) => (data as ReturnType<typeof readTangCorpus>).map((poem): RawPoem => ({ title: poem.title, author: poem.author, lines: poem.paragraphs })),
+};
 
 function buildPoemList(cacheFile: string): Buffer {
   if (existsSync(cacheFile)) return readFileSync(cacheFile);
   const source = corpus();
   try {
     console.error("cleaning the Tang corpus for the large category (once; kept in node_modules/.cache) ...");
-    const poems = dropDuplicates(readTangPoems(source.dist).map(cleanPoem).filter((poem): poem is Poem => poem !== null));
+    const poems = buildCategory(TANG_CORPUS, readTangCorpus(source.dist), new CleaningLog(RULE_ORDER));
     const body = Buffer.from(JSON.stringify(poems));
     writeFileSync(cacheFile, body);
     return body;
@@ -50,7 +62,7 @@ export function largeCatalogue(root: string, dist: string): LargeCatalogue {
   mkdirSync(cache, { recursive: true });
   const list = buildPoemList(join(cache, `poems_${LARGE_TYPE}.json`));
   const catalogue = JSON.parse(readFileSync(join(dist, "assets/json/poem_list.json"), "utf8")) as unknown[];
-  catalogue.push({ type: LARGE_TYPE, title: "全唐诗", level: 4, icon: "assets/images/category_tangshi.png", list: LARGE_LIST });
+  catalogue.push({ type: LARGE_TYPE, title: TANG_CORPUS.title, level: TANG_CORPUS.level, icon: "assets/images/category_tangshi.png", list: LARGE_LIST });
   return {
     files: new Map<string, ServedFile>([
       ["/assets/json/poem_list.json", { body: Buffer.from(JSON.stringify(catalogue)) }],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AssetBundle, readText } from "./asset_bundle";
+import { AssetBundle } from "./asset_bundle";
+import { readText } from "./streamed_text";
 
 describe("AssetBundle", () => {
   it("reads each path once for the run, also while the first read is under way", async () => {

@@ -1,5 +1,4 @@
 /** Reads the text assets packaged with the app, each path once for the whole run. */
-import { TimeSlicer } from "./time_slicer";
 
 /** Fetches the text of one asset; the default reads it over HTTP from the app's base URL. */
 export type TextFetcher = (path: string) => Promise<string>;
@@ -10,33 +9,11 @@ export function assetUrl(path: string): string {
   return base + path;
 }
 
-// One budget for every read: bodies that arrive together share the turns.
-const slicer = new TimeSlicer();
-/** Bytes decoded at a time: a piece that arrives whole can be megabytes long. */
-const DECODE_SLICE = 1 << 16;
-
-/**
- * The body as UTF-8 text, as `response.text()` gives it, decoded piece by piece as it arrives:
- * `text()` decodes a long body (megabytes of poems) in one task that holds up input.
- */
-export async function readText(response: Response): Promise<string> {
-  if (!response.body) return response.text();
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  const pieces: string[] = [];
-  for (let read = await reader.read(); !read.done; read = await reader.read()) {
-    for (let start = 0; start < read.value.length; start += DECODE_SLICE) {
-      if (start > 0) await slicer.pause();
-      pieces.push(decoder.decode(read.value.subarray(start, start + DECODE_SLICE), { stream: true }));
-    }
-  }
-  pieces.push(decoder.decode());
-  return pieces.join("");
-}
-
 async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset "${path}" could not be read: HTTP ${response.status}; is it under public/${path}?`);
+  // A chunk of its own, fetched beside the first screen's code: the first screen needs none of it.
+  const { readText } = await import("./streamed_text");
   return readText(response);
 }
 

@@ -1,10 +1,11 @@
 /**
  * A horizontal pager: one page fills the view at a time, the user swipes between pages, and a
  * controller moves it in code. It scrolls with CSS scroll-snap, so the browser's own page physics
- * decides where a released swipe settles.
+ * decides where a released swipe settles. A page that comes back into view after it left is built
+ * again.
  */
-import { toChildArray, type ComponentChildren } from "preact";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { cloneElement, isValidElement, toChildArray, type ComponentChild, type ComponentChildren } from "preact";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ease, prefersReducedMotion, type Curve } from "./curves";
 import { whenIdle } from "./idle";
 import "./platform.css";
@@ -178,6 +179,29 @@ function guardEdges(element: HTMLElement): () => void {
   };
 }
 
+/**
+ * The pages that a pager of `count` pages `width` px wide shows, at least in part, when scrolled
+ * to `scrollLeft`. A sliver under half a pixel does not count: it is rounding, not a page in view.
+ */
+export function pagesInView(scrollLeft: number, width: number, count: number): number[] {
+  if (width <= 0) return [];
+  const inView: number[] = [];
+  for (let page = 0; page < count; page++) {
+    if (Math.abs(page * width - scrollLeft) < width - 0.5) inView.push(page);
+  }
+  return inView;
+}
+
+/**
+ * One page's view. A new `build` runs the page's component again (a fresh element does; the same
+ * element would be skipped), keeping its DOM, its scroll positions and its hooks: its
+ * controllers, found again, are unchanged.
+ */
+function PageContent({ child, build }: { child: ComponentChild; build: number }) {
+  // `build` is only there to ask for a fresh element; nothing inside reads it.
+  return useMemo(() => (isValidElement(child) ? cloneElement(child) : child), [child, build]);
+}
+
 export interface PageViewProps {
   controller: PageController;
   /** Called with the new page as soon as the position, rounded to the nearest page, changes. */
@@ -205,6 +229,11 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
       return missing.length === 0 ? current : new Set([...current, ...missing]);
     });
   }, []);
+  // How many times each page has been built again, and the pages in view at the last scroll.
+  const [builds, setBuilds] = useState<readonly number[]>([]);
+  const inView = useRef<ReadonlySet<number>>(new Set([controller.reportedPage]));
+  const builtNow = useRef(built);
+  builtNow.current = built;
 
   useEffect(() => {
     const waiting = pages.map((_, index) => index).filter((index) => !built.has(index));
@@ -227,12 +256,25 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
     return guardEdges(element);
   }, []);
 
+  /** Builds the pages that have come into view: for the first time, or again after they left. */
+  const _buildComing = (element: HTMLElement) => {
+    const now = pagesInView(element.scrollLeft, element.clientWidth, pages.length);
+    const coming = now.filter((page) => !inView.current.has(page));
+    inView.current = new Set(now);
+    if (coming.length === 0) return;
+    const again = coming.filter((page) => builtNow.current.has(page));
+    build(coming);
+    if (again.length === 0) return;
+    setBuilds((current) => {
+      const next = [...current];
+      for (const page of again) next[page] = (next[page] ?? 0) + 1;
+      return next;
+    });
+  };
+
   const onScroll = () => {
     const element = scroller.current;
-    if (element && element.clientWidth > 0) {
-      const position = element.scrollLeft / element.clientWidth;
-      build([Math.floor(position), Math.ceil(position)]);
-    }
+    if (element && element.clientWidth > 0) _buildComing(element);
     const page = controller.page;
     if (page !== controller.reportedPage) {
       controller.reportedPage = page;
@@ -254,7 +296,7 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
     >
       {pages.map((child, index) => (
         <div class="page-view__page" key={index}>
-          {built.has(index) ? child : null}
+          {built.has(index) ? <PageContent child={child} build={builds[index] ?? 0} /> : null}
         </div>
       ))}
     </div>

@@ -2,7 +2,7 @@
  * Observable values, lists and maps, and the reactive region that re-renders when one it read
  * changes. The observables are MobX's, under the names the app uses.
  */
-import { configure, observable, Reaction, type IObservableArray, type IObservableValue, type ObservableMap as MobxMap } from "mobx";
+import { configure, observable, reaction, Reaction, type IObservableArray, type IObservableValue, type ObservableMap as MobxMap } from "mobx";
 import type { ComponentChild } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { useRedraw } from "./use_redraw";
@@ -65,4 +65,13 @@ export function ReactiveRegion({ children }: { children: () => ComponentChild })
   });
   if (failure) throw (failure as { error: unknown }).error;
   return rendered;
+}
+
+/**
+ * Calls `effect` with the new result of `read` each time an observable that `read` used changes
+ * it (not for the first result). Returns the function that stops watching; whoever starts a watch
+ * stops it, as a controller does in `onClose` what it started in `onInit`.
+ */
+export function watch<T>(read: () => T, effect: (value: T) => void): () => void {
+  return reaction(read, effect);
 }

@@ -1,12 +1,21 @@
 /**
  * Screen adaptation: every length in the views is given on a 390 × 844 design canvas and scaled by
- * the width factor alone (screen width / 390), so a font keeps its proportion to the layout.
+ * the width factor alone (column width / 390), so a font keeps its proportion to the layout.
+ *
+ * The column is the whole window on a phone in portrait. A window squarer than the squarest phone
+ * the layout is made for (320 × 568, the shape of a 16:9 screen) gets a centred column of that
+ * shape instead, as wide as the height allows: a tablet in portrait, a desktop window or a phone
+ * held sideways would otherwise scale every length past what the height can hold.
  */
 import { createContext, type ComponentChildren } from "preact";
 import { useContext, useLayoutEffect, useState } from "preact/hooks";
 
 export const DESIGN_WIDTH = 390;
 export const DESIGN_HEIGHT = 844;
+/** The widest column for a window's height: width / height of a 320 × 568 phone. */
+export const WIDEST_SHAPE = 320 / 568;
+/** A sideways window whose column would be narrower than this cannot show text at a readable size. */
+export const NARROWEST_SIDEWAYS_COLUMN = 320;
 
 /** A length of `units` design units, as a CSS value (`w(92)` is 92 w). */
 export function w(units: number): string {
@@ -26,12 +35,22 @@ export interface ScreenSize {
 }
 
 /**
- * The app's column for a window: the whole window in portrait; in a landscape window a centred
- * column of the canvas's proportions.
+ * The app's column for a window: the whole window when it is no squarer than a 320 × 568 phone;
+ * otherwise a column of that shape, the window's height high.
  */
 export function columnFor(windowWidth: number, windowHeight: number): ScreenSize {
-  const width = windowWidth > windowHeight ? Math.min(windowWidth, Math.round((windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT)) : windowWidth;
+  // A column narrower than the window is a whole number of px, so that pages of a pager lie on
+  // whole pixels and a scroll snapped to one ends exactly on it.
+  const width = Math.min(windowWidth, Math.floor(windowHeight * WIDEST_SHAPE));
   return { width, height: windowHeight, unit: width / DESIGN_WIDTH };
+}
+
+/**
+ * Whether a window is a phone turned sideways (or a window as low as one): wider than high, with a
+ * column too narrow for readable text. The app asks to be turned back rather than draw it.
+ */
+export function isTooLowFor(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth > windowHeight && columnFor(windowWidth, windowHeight).width < NARROWEST_SIDEWAYS_COLUMN;
 }
 
 const ScreenContext = createContext<ScreenSize | null>(null);
@@ -43,28 +62,53 @@ export function useScreen(): ScreenSize {
   return size;
 }
 
+interface Measured extends ScreenSize {
+  readonly tooLow: boolean;
+}
+
+function measure(): Measured {
+  const { innerWidth, innerHeight } = window;
+  return { ...columnFor(innerWidth, innerHeight), tooLow: isTooLowFor(innerWidth, innerHeight) };
+}
+
+export interface ScreenAdapterProps {
+  children: ComponentChildren;
+  /**
+   * Shown instead of the app in a window too low for it (`isTooLowFor`). The app stays built
+   * underneath, hidden, so that turning the phone back finds every screen as it was.
+   */
+  tooLow?: ComponentChildren;
+}
+
 /**
  * Draws nothing until the window's size is known, then its children in a column with the CSS
  * variable `--w` set. A change of size draws everything again; other changes draw nothing.
  */
-export function ScreenAdapter({ children }: { children: ComponentChildren }) {
-  const [size, setSize] = useState<ScreenSize | null>(() => (window.innerWidth > 0 ? columnFor(window.innerWidth, window.innerHeight) : null));
+export function ScreenAdapter({ children, tooLow }: ScreenAdapterProps) {
+  const [size, setSize] = useState<Measured | null>(() => (window.innerWidth > 0 ? measure() : null));
   useLayoutEffect(() => {
-    const measure = () => {
-      const next = columnFor(window.innerWidth, window.innerHeight);
-      setSize((current) => (current && current.width === next.width && current.height === next.height ? current : next));
+    const onResize = () => {
+      const next = measure();
+      setSize((current) => (current && current.width === next.width && current.height === next.height && current.tooLow === next.tooLow ? current : next));
     };
-    measure();
-    addEventListener("resize", measure);
-    return () => removeEventListener("resize", measure);
+    onResize();
+    addEventListener("resize", onResize);
+    return () => removeEventListener("resize", onResize);
   }, []);
 
   if (!size) return null;
+  const covered = size.tooLow && tooLow !== undefined;
   return (
     <ScreenContext.Provider value={size}>
-      <div class="screen" style={{ width: `${size.width}px`, "--w": `${size.unit}px` }}>
+      <div
+        class={covered ? "screen screen--covered" : "screen"}
+        style={{ width: `${size.width}px`, "--w": `${size.unit}px` }}
+        aria-hidden={covered ? "true" : undefined}
+        inert={covered}
+      >
         {children}
       </div>
+      {covered && tooLow}
     </ScreenContext.Provider>
   );
 }

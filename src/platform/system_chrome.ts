@@ -8,8 +8,16 @@ function reportFailedPlugin(name: string, error: unknown): void {
   console.warn(`the native plugin ${name} could not be loaded; the app may not work as expected`, error);
 }
 
-/** Asks the system to keep the app in portrait (either way up). Not awaited by callers. */
+/**
+ * Asks the system to keep the app in portrait (either way up). Not awaited by callers.
+ *
+ * In a native shell it asks nothing: the orientation plugin has no lock for both portraits (its
+ * "portrait" is upright only on Android and iOS) and a lock would override the shell's own setting,
+ * which allows both and refuses landscape (docs/native-host.md). In a browser, "portrait" is either
+ * way up.
+ */
 export async function lockPortrait(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
   let plugin: typeof import("@capacitor/screen-orientation");
   try {
     plugin = await import("@capacitor/screen-orientation");

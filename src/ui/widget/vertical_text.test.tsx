@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { VerticalText } from "./vertical_text";
+import { characters, VerticalText } from "./vertical_text";
 
 function cellsOf(container: Element): string[] {
   return [...container.querySelectorAll(".vertical-text__cell")].map((cell) => cell.textContent ?? "");
@@ -13,8 +13,10 @@ describe("VerticalText", () => {
     ["a three-character title", "登鹳雀", ["登", "鹳", "雀"]],
     ["a line with a full-width comma", "白日依山尽，", ["白", "日", "依", "山", "尽", "，"]],
     ["spaces and Latin letters", "a b", ["a", " ", "b"]],
-    ["a character outside the BMP", "𠀀字", ["\ud840", "\udc00", "字"]],
-  ])("gives %s one cell per UTF-16 code unit", (_case, text, cells) => {
+    ["characters outside the BMP, from the 诗经 and 楚辞", "𠀀字𫗧", ["𠀀", "字", "𫗧"]],
+    ["a letter with a combining mark", "e\u0301a", ["e\u0301", "a"]],
+    ["a character with a variation selector", "葛\u{E0100}覃", ["葛\u{E0100}", "覃"]],
+  ])("gives %s one cell per character as a reader sees it", (_case, text, cells) => {
     const { container } = render(<VerticalText text={text} style={{}} />);
     expect(cellsOf(container)).toEqual(cells);
   });
@@ -33,5 +35,11 @@ describe("VerticalText", () => {
     expect(column?.style.color.toUpperCase()).toBe("#3D3D3D");
     // Nothing in a cell may override what it inherits.
     expect([...container.querySelectorAll<HTMLElement>(".vertical-text__cell")].map((cell) => cell.getAttribute("style"))).toEqual([null, null]);
+  });
+});
+
+describe("characters", () => {
+  it("without Intl.Segmenter cuts by code point, so a surrogate pair still stays whole", () => {
+    expect(characters("𠀀字e\u0301", null)).toEqual(["𠀀", "字", "e", "\u0301"]);
   });
 });

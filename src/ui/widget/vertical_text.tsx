@@ -18,8 +18,27 @@ export interface VerticalTextProps {
   readonly style: VerticalTextStyle;
 }
 
+/** Cuts by what a reader sees as one character; made once, on first use. */
+let graphemes: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  graphemes ??= typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+  return graphemes;
+}
+
 /**
- * `text` as columns of one cell per UTF-16 code unit, all in `style`. Columns wrap at the height
+ * The characters of `text` as a reader sees them: a character outside the Basic Multilingual
+ * Plane (a surrogate pair) or a letter with its combining marks stays whole. Without a
+ * `segmenter` (a WebView without `Intl.Segmenter`) it cuts by code point, which still keeps
+ * surrogate pairs together.
+ */
+export function characters(text: string, segmenter: Intl.Segmenter | null = graphemeSegmenter()): string[] {
+  if (segmenter === null) return Array.from(text);
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+/**
+ * `text` as columns of one cell per character as a reader sees it, all in `style`. Columns wrap at the height
  * the parent gives (with none, all cells form one column), are packed from the left 30 px apart
  * and are each centred vertically. An empty text draws nothing and takes no space.
  */
@@ -31,8 +50,7 @@ export function VerticalText({ text, style }: VerticalTextProps) {
     color: style.color,
     lineHeight: style.lineHeight,
   };
-  // split("") cuts at code units, so a character outside the BMP takes two cells.
-  const cells = text.split("");
+  const cells = characters(text);
   return (
     <div class="vertical-text" style={css}>
       {cells.map((cell, index) => (

@@ -92,16 +92,21 @@ describe("HomeLogic catalogue", () => {
     expect(log).toHaveBeenCalledTimes(consoleLines);
   });
 
-  it("reads the lists before a category without type or list, and none after it", async () => {
+  it.each([
+    ["type", { title: "no type", list: "assets/json/poems_b.json" }],
+    ["list", { type: "b", title: "no list" }],
+  ])("skips the poems of a category without %s, says which one, and reads the lists after it", async (_field, broken) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const result = await load({
-      [CATALOGUE]: json([category("a"), { title: "no type", list: "b.json" }, category("c")]),
+      [CATALOGUE]: json([category("a"), broken, category("c")]),
       "assets/json/poems_a.json": json([poem("一")]),
+      "assets/json/poems_b.json": json([poem("二")]),
       "assets/json/poems_c.json": json([poem("三")]),
     });
-    expect(result.types).toEqual(["a", "(unset)", "c"]);
-    expect(result.poems).toEqual({ a: ["一"] });
-    expect(result.reads).toEqual([CATALOGUE, "assets/json/poems_a.json"]);
-    expect(result.failures).toEqual(["Field 'type' has not been initialized."]);
+    expect(result.poems).toEqual({ a: ["一"], c: ["三"] });
+    expect(result.reads).toEqual([CATALOGUE, "assets/json/poems_a.json", "assets/json/poems_c.json"]);
+    expect(result.failures).toEqual([]);
+    expect(warn.mock.calls).toEqual([[`${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`]]);
   });
 
   it.each([
@@ -118,6 +123,39 @@ describe("HomeLogic catalogue", () => {
     });
     expect(result.poems.b).toEqual(["二"]);
     expect(result.poems.a).toEqual(expected);
+  });
+
+  it.each<[string, Assets]>([
+    ["every list has arrived", { [CATALOGUE]: json([category("a")]), "assets/json/poems_a.json": json([poem("一")]) }],
+    ["the catalogue is missing", {}],
+    ["a poem list is missing", { [CATALOGUE]: json([category("a"), category("b")]), "assets/json/poems_b.json": json([poem("二")]) }],
+    ["the catalogue has no categories", { [CATALOGUE]: "[]" }],
+  ])("is loading from the start until every read has ended, also when %s", async (_case, assets) => {
+    const seen: boolean[] = [];
+    const bundle = new AssetBundle(async (path) => {
+      if (!(path in assets)) throw new Error(`missing ${path}`);
+      return assets[path];
+    });
+    const logic = new HomeLogic(bundle);
+    seen.push(logic.state.loading.get());
+    logic.onInit();
+    seen.push(logic.state.loading.get());
+    await logic.whenSettled();
+    seen.push(logic.state.loading.get());
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  it("is still loading while one poem list is under way after the others have arrived", async () => {
+    let release: (text: string) => void = () => {};
+    const late = new Promise<string>((resolve) => (release = resolve));
+    const assets: Assets = { [CATALOGUE]: json([category("a"), category("b")]), "assets/json/poems_a.json": json([poem("一")]) };
+    const logic = new HomeLogic(new AssetBundle((path) => (path === "assets/json/poems_b.json" ? late : Promise.resolve(assets[path]))));
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.state.poemMap.has("a")).toBe(true));
+    const whileLate = logic.state.loading.get();
+    release(json([poem("二")]));
+    await logic.whenSettled();
+    expect([whileLate, logic.state.loading.get()]).toEqual([true, false]);
   });
 
   it("creates the pager and tab controllers, keeps currentIndex in step with the tab bar, and releases both on close", () => {

@@ -3,6 +3,7 @@ import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
 import { PageController } from "../../../platform/page_view";
 import { TabController } from "../../../platform/tab_bar";
+import { readField } from "../../../utils/unset_field";
 import { HomeState } from "./home_state";
 
 /** A named point on the performance timeline, for anyone profiling start-up. */
@@ -35,6 +36,8 @@ export class HomeLogic extends Controller {
   private readonly steps: Promise<void>[] = [];
   private listsStarted = 0;
   private listsArrived = 0;
+  /** Reads started and not yet ended; `loading` turns false when it falls to 0. */
+  private readsUnderWay = 0;
   /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
   private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
 
@@ -60,7 +63,18 @@ export class HomeLogic extends Controller {
     // Not awaited: the home screen shows at once and fills in as the data arrives. A failure
     // ends its step and is reported as an unhandled rejection, with the state reached so far;
     // nothing here attaches a handler that would hide it.
-    this.steps.push(this.loadCatalogue());
+    this.track(this.loadCatalogue());
+  }
+
+  /** Counts `read` as under way until it ends, whether it succeeds or fails. */
+  private track(read: Promise<void>): void {
+    this.readsUnderWay++;
+    // `finally` passes a failure on, still unhandled, to the platform's report of errors.
+    this.steps.push(
+      read.finally(() => {
+        if (--this.readsUnderWay === 0) this.state.loading.set(false);
+      }),
+    );
   }
 
   /**
@@ -100,13 +114,20 @@ export class HomeLogic extends Controller {
     const categories = convertCategories(decoded);
     if (categories === null) throw new Error(`${CATALOGUE_PATH} holds null, not a list of categories`);
     typeList.push(...categories);
-    for (const category of typeList) {
-      const poems = poemMap.get(category.type);
+    typeList.forEach((category, index) => {
+      const type = readField<string | undefined>(() => category.type, undefined);
+      const list = readField<string | undefined>(() => category.list, undefined);
+      // One broken entry costs its own poems, not those of every category after it.
+      if (type === undefined || list === undefined) {
+        console.warn(`${CATALOGUE_PATH}: category ${index + 1} has no "type" or no "list"; its poems are not read`);
+        return;
+      }
+      const poems = poemMap.get(type);
       if (poems === undefined || poems.length === 0) {
         this.listsStarted++;
-        this.steps.push(this.loadPoems(category.list, category));
+        this.track(this.loadPoems(list, category));
       }
-    }
+    });
     if (this.listsStarted === 0) markMilestone("marivon:catalogue-ready");
   }
 

@@ -22,4 +22,9 @@ export class HomeState {
   readonly typeList: ObservableList<PoemTypeEntity> = observableList<PoemTypeEntity>();
   /** Each category's poems, by the category's type. */
   readonly poemMap: ObservableMap<string, PoemEntity[]> = observableMap<string, PoemEntity[]>();
+  /**
+   * Whether a read of the catalogue is still under way; false once every read started has ended,
+   * well or not, so that a view can tell poems still coming from poems that will not come.
+   */
+  readonly loading: Observable<boolean> = observableValue(true);
 }

@@ -90,6 +90,15 @@ describe("TabOnePage", () => {
     expect([navigator.stack.map((route) => route.name), navigator.routeParameters]).toEqual([["/", `/poemComplete/${type}`], { type }]);
   });
 
+  // Types outside the catalogue's rule (letters, digits, "-", "_", "."): unescaped, the first
+  // reached the quiz as "c  ", the second opened the category "a/b" and the third threw on the tap.
+  it.each(["c++", "a%2Fb", "a/b", "唐 诗?#"])("hands a type %s that breaks the catalogue's rule to the quiz exactly as it is", (type) => {
+    const { typeList, navigator } = showTab();
+    act(() => void typeList.push(category(type, "别集", 1)));
+    fireEvent.click(screen.getByRole("button", { name: "去学习 别集" }));
+    expect([navigator.stack.length, navigator.routeParameters]).toEqual([2, { type }]);
+  });
+
   it("shows a category the catalogue left without type, title, level or icon with those places empty and no button, and the others as usual", () => {
     const { typeList } = showTab();
     act(() => void typeList.push(category("tangshi", "唐诗三百首", 2), PoemTypeEntity.fromJson({ list: "l.json" }), category("songci", "宋词三百首", 3)));

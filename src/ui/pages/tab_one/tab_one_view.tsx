@@ -76,7 +76,9 @@ function _buildItem(category: PoemTypeEntity, navigator: Navigator) {
   const stars = Array.from({ length: starCount(level) }, (_, index) => (
     <img key={index} class="tab-one__star" src={assetUrl(STAR)} alt="" draggable={false} />
   ));
-  const open = () => navigator.openNamed(`${RouteConfig.poemComplete}/${type}`);
+  // Escaped, so that the quiz's decoded parameter is exactly the type whatever the catalogue holds;
+  // a type within the catalogue's rule is unchanged by it.
+  const open = () => navigator.openNamed(`${RouteConfig.poemComplete}/${encodeURIComponent(type ?? "")}`);
   return (
     <article class="tab-one__item" style={Decorations.white}>
       <img class="tab-one__icon" src={icon ? assetUrl(icon) : undefined} alt="" draggable={false} />

@@ -1,12 +1,36 @@
 import type { PoemEntity } from "../../../entity/poem_entity";
 import { assetUrl } from "../../../platform/asset_bundle";
-import { sp } from "../../../platform/screen";
+import { sp, w } from "../../../platform/screen";
 import { readField } from "../../../utils/unset_field";
 import { VerticalText, type VerticalTextStyle } from "../../widget/vertical_text";
 import "./poem_card.css";
 
-const TITLE_STYLE: VerticalTextStyle = { fontSize: sp(22), fontWeight: 700, lineHeight: 1.2 };
-const TEXT_STYLE: VerticalTextStyle = { fontSize: sp(20), lineHeight: 1.2 };
+const LINE_HEIGHT = 1.2;
+/** Space kept free under a column that had to be set smaller to fit, in design units. */
+const FOOT = 20;
+/** No column is set smaller than this, whatever its length. */
+const READABLE_FLOOR = "12px";
+
+/**
+ * The font size of a column of `cells` characters whose top lies `top` w below the card's top:
+ * `size` sp as long as the column fits on the card; for a longer one (将进酒, 20 characters a
+ * line, on a small phone) the size that ends it `FOOT` w above the card's bottom, down to
+ * `READABLE_FLOOR`. The card is a size container, so `cqh` is a hundredth of its height.
+ */
+function _fittedSize(size: number, top: number, cells: number): string {
+  const fitted = `calc((100cqh - ${w(top + FOOT)}) / ${cells * LINE_HEIGHT})`;
+  return cells === 0 ? sp(size) : `min(${sp(size)}, max(${READABLE_FLOOR}, ${fitted}))`;
+}
+
+function _titleStyle(title: string): VerticalTextStyle {
+  return { fontSize: _fittedSize(22, 20, title.length), fontWeight: 700, lineHeight: LINE_HEIGHT };
+}
+
+function _lineStyle(line: string): VerticalTextStyle {
+  return { fontSize: _fittedSize(20, 30, line.length), lineHeight: LINE_HEIGHT };
+}
+
+const AUTHOR_STYLE: VerticalTextStyle = { fontSize: sp(20), lineHeight: LINE_HEIGHT };
 
 /**
  * One poem as a card: the title and the first two lines as vertical columns near the right edge,
@@ -21,16 +45,16 @@ export function PoemCard({ poem }: { poem: PoemEntity }) {
     <article class="poem-card" aria-label={[title, authorName].filter(Boolean).join(" ")}>
       <img class="poem-card__layer poem-card__background" src={assetUrl("assets/images/byb_card_bg.png")} alt="" draggable={false} />
       <div class="poem-card__layer poem-card__title">
-        <VerticalText text={title} style={TITLE_STYLE} />
+        <VerticalText text={title} style={_titleStyle(title)} />
       </div>
       <div class="poem-card__layer poem-card__first-line">
-        <VerticalText text={firstLine} style={TEXT_STYLE} />
+        <VerticalText text={firstLine} style={_lineStyle(firstLine)} />
       </div>
       <div class="poem-card__layer poem-card__second-line">
-        <VerticalText text={secondLine} style={TEXT_STYLE} />
+        <VerticalText text={secondLine} style={_lineStyle(secondLine)} />
       </div>
       <div class="poem-card__layer poem-card__author">
-        <VerticalText text={authorName} style={TEXT_STYLE} />
+        <VerticalText text={authorName} style={AUTHOR_STYLE} />
         <img class="poem-card__print" src={assetUrl("assets/images/icon_print.png")} alt="" draggable={false} />
       </div>
     </article>

@@ -5,4 +5,6 @@ import { observableValue, type Observable } from "../../../platform/reactive";
 export class TabTwoState {
   pageController: PageController | undefined;
   readonly selectedIndex: Observable<number> = observableValue(0);
+  /** Counts the times the tab was asked to build again for a new day; the tab reads it to do so. */
+  readonly rebuilds: Observable<number> = observableValue(0);
 }

@@ -39,8 +39,9 @@ function harness(): Harness {
   return { registry, navigator, home };
 }
 
-function mount({ registry, navigator }: Pick<Harness, "registry" | "navigator">, now: () => Date, copies = 1) {
-  return render(
+/** The tab's copies over the test's registry and navigator; a new tree draws them again as the home pager does. */
+function tree({ registry, navigator }: Pick<Harness, "registry" | "navigator">, now: () => Date, copies = 1) {
+  return (
     <RegistryContext.Provider value={registry}>
       <NavigatorContext.Provider value={navigator}>
         <RouteContext.Provider value={navigator.top}>
@@ -49,8 +50,12 @@ function mount({ registry, navigator }: Pick<Harness, "registry" | "navigator">,
           ))}
         </RouteContext.Provider>
       </NavigatorContext.Provider>
-    </RegistryContext.Provider>,
+    </RegistryContext.Provider>
   );
+}
+
+function mount(setup: Pick<Harness, "registry" | "navigator">, now: () => Date, copies = 1) {
+  return render(tree(setup, now, copies));
 }
 
 function cardTitle(container: Element): string | undefined {
@@ -95,6 +100,21 @@ describe("TabTwoPage", () => {
     expect(container.textContent).not.toContain("诗词加载中…");
     expect(cardTitle(container)).toBe("诗1");
     expect(rowTitles(container)).toHaveLength(10);
+  });
+
+  it.each([
+    ["the tangshi list failed or the catalogue has none", undefined],
+    ["the tangshi list is empty", []],
+  ])("says the poems failed to load, in both pages, once every read has ended and %s", (_case, poems?: PoemEntity[]) => {
+    const setup = harness();
+    const { getAllByText, queryAllByText } = mount(setup, () => new Date(2025, 0, 1));
+    act(() => {
+      if (poems) setup.home.state.poemMap.set("tangshi", poems);
+      setup.home.state.poemMap.set("songci", numberedPoems(3));
+    });
+    expect(getAllByText("诗词加载中…")).toHaveLength(2);
+    act(() => void setup.home.state.loading.set(false));
+    expect([queryAllByText("诗词加载中…").length, getAllByText("诗词加载失败").length]).toEqual([0, 2]);
   });
 
   it.each([
@@ -176,6 +196,71 @@ describe("TabTwoPage", () => {
     const { container } = mount(harness(), () => date);
     expect(container.querySelector(".tab-two__date")?.textContent).toBe(text);
     expect(container.querySelectorAll(".tab-two__date-line .tab-two__rule")).toHaveLength(2);
+  });
+
+  describe("across midnight", () => {
+    /** A clock the test moves, a source of resumes it fires, and a tab over both. */
+    function mountWithClock(start: Date) {
+      const setup = harness();
+      setup.home.state.poemMap.set("tangshi", numberedPoems(20));
+      let time = start;
+      const listeners = new Set<() => void>();
+      const logic = new TabTwoLogic({
+        now: () => time,
+        resumes: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      });
+      setup.registry.register(logic, setup.navigator.top?.owner);
+      const view = mount(setup, logic.now);
+      const shown = () => [view.container.querySelector(".tab-two__date")?.textContent, cardTitle(view.container), rowTitles(view.container)[0]];
+      return {
+        logic,
+        listeners,
+        shown,
+        setTime: (moment: Date) => void (time = moment),
+        resume: () => act(() => listeners.forEach((listener) => listener())),
+        buildAgain: () => view.rerender(tree(setup, logic.now)),
+      };
+    }
+
+    // 15 and 16 April 2024: the seventh and eighth days of the third lunar month, day numbers 106 and 107.
+    const evening = new Date(2024, 3, 15, 23, 58);
+    const morning = new Date(2024, 3, 16, 0, 5);
+
+    it("shows the old day until the tab builds again, then the new day's date and poems", () => {
+      const tab = mountWithClock(evening);
+      const before = tab.shown();
+      tab.setTime(morning);
+      const unbuilt = tab.shown();
+      tab.buildAgain();
+      expect([before, unbuilt, tab.shown()]).toEqual([
+        ["三月初七", "诗6", "诗0"],
+        ["三月初七", "诗6", "诗0"],
+        ["三月初八", "诗7", "诗10"],
+      ]);
+    });
+
+    it("builds the tab again when the app comes back on a new day, and changes nothing on the same day", () => {
+      const tab = mountWithClock(new Date(2024, 3, 15, 8));
+      tab.setTime(evening);
+      tab.resume();
+      const sameDay = [tab.shown(), tab.logic.state.rebuilds.get()];
+      tab.setTime(morning);
+      tab.resume();
+      expect([sameDay, [tab.shown(), tab.logic.state.rebuilds.get()]]).toEqual([
+        [["三月初七", "诗6", "诗0"], 0],
+        [["三月初八", "诗7", "诗10"], 1],
+      ]);
+    });
+
+    it("stops listening for resumes when its controller closes", () => {
+      const tab = mountWithClock(evening);
+      const listening = tab.listeners.size;
+      tab.logic.onClose();
+      expect([listening, tab.listeners.size]).toEqual([1, 0]);
+    });
   });
 
   it("needs the home controller first and registers nothing of its own without it", () => {

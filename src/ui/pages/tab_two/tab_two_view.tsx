@@ -18,14 +18,14 @@ import { readField } from "../../../utils/unset_field";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
 import { PoemCard } from "./poem_card";
+import { CATEGORY, FAILED, LOADING } from "./tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
+import "../../../app/ui/poem_face.css";
 import "./tab_two_view.css";
 
 /** The selector's labels; a label's position is its index, which is also its pager page. */
 const CHOICES = ["每日诗歌", "诗词精选"];
-/** The category every poem of this tab comes from. */
-const CATEGORY = "tangshi";
 /** How many poems the selected poems page shows. */
 const SELECTION_SIZE = 10;
 const PAGE_ANIMATION = { duration: 300, curve: ease };
@@ -34,16 +34,13 @@ const PAGE_ANIMATION = { duration: 300, curve: ease };
  * one's #3D3D3D, yet readable. The labels are bold, so 3:1 is enough; #707070 gave 1.9:1.
  */
 const UNSELECTED_LABEL = "#4D4D4D";
-/** Shown in place of a region's poems until the category's list has arrived. */
-const LOADING = "诗词加载中…";
 
 export interface TabTwoPageProps {
-  /** The device's clock, which decides the lunar date line and the day's poems. */
+  /**
+   * The device's clock, which decides the lunar date line and the day's poems; taken by the tab's
+   * controller when this view is the first to register it.
+   */
   now?: () => Date;
-}
-
-function systemNow(): Date {
-  return new Date();
 }
 
 /** The "tangshi" poems, empty until the catalogue has loaded them. Call inside a region only. */
@@ -51,8 +48,9 @@ function _poems(homeState: HomeState): readonly PoemEntity[] {
   return homeState.poemMap.get(CATEGORY) ?? [];
 }
 
-function _buildEmpty() {
-  return <p class="tab-two__empty">{LOADING}</p>;
+/** In place of the poems: still coming, or not coming. Call inside a region only. */
+function _buildEmpty(homeState: HomeState) {
+  return <p class="tab-two__empty">{homeState.loading.get() ? LOADING : FAILED}</p>;
 }
 
 function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
@@ -85,16 +83,26 @@ function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
   );
 }
 
-function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [ComponentChild, ComponentChild]) {
+/** A page of the tab's pager as a view of its own, which the pager can build again when it comes back. */
+function BuiltPage({ build }: { build: () => ComponentChild }) {
+  return <>{build()}</>;
+}
+
+function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [() => ComponentChild, () => ComponentChild]) {
   return (
     <PageView controller={pageController} onPageChanged={onPageChanged} class="tab-two__pager">
-      {pages[0]}
-      {pages[1]}
+      <BuiltPage build={pages[0]} />
+      <BuiltPage build={pages[1]} />
     </PageView>
   );
 }
 
-function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
+function __buildCard(homeState: HomeState, logic: TabTwoLogic) {
+  const now = logic.now;
+  // Once per build of the page, outside any region: the date moves on when the page builds again.
+  const today = now();
+  logic.noteBuilt(today);
+  const dateLine = lunarDateLine(today);
   return (
     <div class="tab-two__daily">
       <div class="tab-two__date-line">
@@ -106,7 +114,7 @@ function __buildCard(homeState: HomeState, dateLine: string, now: () => Date) {
         <ReactiveRegion>
           {() => {
             const poem = todaysPoem(_poems(homeState), dayNumber(now()));
-            return poem ? <PoemCard poem={poem} /> : _buildEmpty();
+            return poem ? <PoemCard poem={poem} /> : _buildEmpty(homeState);
           }}
         </ReactiveRegion>
       </div>
@@ -152,7 +160,7 @@ function __buildPoemList(homeState: HomeState, now: () => Date, onOpen: (poem: P
         <ReactiveRegion>
           {() => {
             const poems = todaysSelection(_poems(homeState), dayNumber(now()), SELECTION_SIZE);
-            if (poems.length === 0) return _buildEmpty();
+            if (poems.length === 0) return _buildEmpty(homeState);
             return (
               <ul class="tab-two__list">
                 {poems.map((poem, index) => (
@@ -172,17 +180,17 @@ function __buildPoemList(homeState: HomeState, now: () => Date, onOpen: (poem: P
 
 /**
  * What the tab holds on to, resolved once, in this order: the catalogue of the registered
- * `HomeLogic`, then the tab's own `TabTwoLogic` (registered here unless one is already) and its
- * state, which every instance of the tab shares.
+ * `HomeLogic`, then the tab's own `TabTwoLogic` (registered here unless one is already), which
+ * every instance of the tab shares.
  */
-function _useTabTwoState(): { homeState: HomeState; state: TabTwoState } {
+function _useTabTwoState(now: (() => Date) | undefined): { homeState: HomeState; logic: TabTwoLogic } {
   const registry = useContext(RegistryContext);
   const homeState = useRef<HomeState | null>(null);
   homeState.current ??= registry.find(HomeLogic).state;
-  useController(() => new TabTwoLogic());
-  const state = useRef<TabTwoState | null>(null);
-  state.current ??= registry.find(TabTwoLogic).state;
-  return { homeState: homeState.current, state: state.current };
+  useController(() => new TabTwoLogic({ now }));
+  const logic = useRef<TabTwoLogic | null>(null);
+  logic.current ??= registry.find(TabTwoLogic);
+  return { homeState: homeState.current, logic: logic.current };
 }
 
 /**
@@ -190,8 +198,9 @@ function _useTabTwoState(): { homeState: HomeState; state: TabTwoState } {
  * shows today's lunar date and today's poem on a card, the selected poems page today's ten poems,
  * each opening its detail page.
  */
-export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
-  const { homeState, state } = _useTabTwoState();
+export function TabTwoPage({ now }: TabTwoPageProps) {
+  const { homeState, logic } = _useTabTwoState(now);
+  const state = logic.state;
   const navigator = useNavigator();
   const pageController = state.pageController;
   if (!pageController) throw new Error("TabTwoLogic has not created its pager controller");
@@ -206,13 +215,21 @@ export function TabTwoPage({ now = systemNow }: TabTwoPageProps) {
   const _openPoem = (poem: PoemEntity) => {
     navigator.openNamed(RouteConfig.poemDetail, _poemJson(poem));
   };
-  // Once per build of the tab, outside any region: the date moves on when the tab builds again.
-  const dateLine = lunarDateLine(now());
 
   return (
     <section class="tab-two" aria-label="背一背">
-      {_buildRadio(state, _changeRadio)}
-      {_buildViewPager(pageController, _onRadioChanged, [__buildCard(homeState, dateLine, now), __buildPoemList(homeState, now, _openPoem)])}
+      <ReactiveRegion>
+        {() => {
+          // Read only to build the whole tab again when the app comes back on a new day.
+          state.rebuilds.get();
+          return (
+            <>
+              {_buildRadio(state, _changeRadio)}
+              {_buildViewPager(pageController, _onRadioChanged, [() => __buildCard(homeState, logic), () => __buildPoemList(homeState, logic.now, _openPoem)])}
+            </>
+          );
+        }}
+      </ReactiveRegion>
     </section>
   );
 }

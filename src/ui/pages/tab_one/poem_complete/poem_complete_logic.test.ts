@@ -1,5 +1,5 @@
 import { observe } from "mobx";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { PoemTypeEntity } from "../../../../entity/poem_type_entity";
 import { AssetBundle } from "../../../../platform/asset_bundle";
@@ -229,6 +229,50 @@ describe("PoemCompleteLogic.randomOne when no question can be built", () => {
     await logic.randomOne();
     expect(state.poemList).toBe(tangshi);
     expectWellFormed(state);
+  });
+});
+
+describe("PoemCompleteLogic opened before its poems are read", () => {
+  /** Opens the quiz as its screen does, by registering it on its route; `draws` sees every question asked for. */
+  function openEarly(setup: Setup = { poems: {} }) {
+    const opened = quiz(setup);
+    const draws = vi.spyOn(opened.logic, "randomOne");
+    opened.registry.register(opened.logic, opened.navigator.top?.owner);
+    return { ...opened, draws, first: draws.mock.results[0]?.value as Promise<void> };
+  }
+
+  it("builds the first question when the category's poems arrive, and no other on later changes", async () => {
+    const { home, state, draws, first } = openEarly();
+    await expect(first).rejects.toThrow(/poems of category "tangshi" are not loaded yet/);
+
+    home.poemMap.set("songci", [long]);
+    const beforeArrival = draws.mock.calls.length;
+    home.poemMap.set("tangshi", tangshi);
+    expectWellFormed(state);
+    home.poemMap.set("tangshi", [long]);
+
+    expect([beforeArrival, draws.mock.calls.length, state.poemList]).toEqual([1, 2, tangshi]);
+  });
+
+  it("builds its question when the catalogue itself arrives late, title and all", async () => {
+    const { home, state, first } = openEarly({ categories: [], poems: {} });
+    await expect(first).rejects.toThrow(/catalogue has no category "tangshi"/);
+    home.typeList.push(category("tangshi", "唐诗三百首"));
+    home.poemMap.set("tangshi", tangshi);
+    expect(state.typeTitle.get()).toBe("唐诗三百首");
+    expectWellFormed(state);
+  });
+
+  it("waits for nothing when the poems were there, and stops waiting when the quiz closes", async () => {
+    const ready = openEarly({ poems: { tangshi } });
+    ready.home.poemMap.set("tangshi", [long]);
+    expect(ready.draws).toHaveBeenCalledTimes(1);
+
+    const closed = openEarly();
+    await expect(closed.first).rejects.toThrow(/not loaded yet/);
+    closed.logic.onClose();
+    closed.home.poemMap.set("tangshi", tangshi);
+    expect([closed.draws.mock.calls.length, closed.state.poemList.length]).toEqual([1, 0]);
   });
 });
 

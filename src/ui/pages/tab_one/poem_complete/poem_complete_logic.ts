@@ -1,6 +1,7 @@
 import { Controller, controllers, type ControllerRegistry } from "../../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../../platform/navigator";
 import { cryptoRandom, type RandomSource } from "../../../../platform/random";
+import { watch } from "../../../../platform/reactive";
 import { readField } from "../../../../utils/unset_field";
 import { HomeLogic } from "../../home/home_logic";
 import { PoemCompleteState } from "./poem_complete_state";
@@ -22,6 +23,8 @@ export class PoemCompleteLogic extends Controller {
   readonly random: RandomSource;
   private readonly registry: ControllerRegistry;
   private readonly navigator: Navigator;
+  /** Stops waiting for the category's poems; set while the quiz waits for them. */
+  private stopWaiting: (() => void) | null = null;
 
   constructor({ registry = controllers, navigator = appNavigator, random = cryptoRandom() }: PoemCompleteDependencies = {}) {
     super();
@@ -35,6 +38,31 @@ export class PoemCompleteLogic extends Controller {
     // Not awaited: a question that cannot be built yet is reported as an unhandled rejection
     // and the screen shows what was reached.
     void this.randomOne();
+    if (this.state.poemList.length === 0) this.waitForPoems();
+  }
+
+  override onClose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    super.onClose();
+  }
+
+  /**
+   * A quiz opened before its category's poems were read would stay empty for good, since the
+   * screen offers nothing but the back control: build the first question when they arrive.
+   */
+  private waitForPoems(): void {
+    const home = this.registry.find(HomeLogic).state;
+    const type = this.navigator.routeParameters["type"];
+    this.stopWaiting = watch(
+      () => home.poemMap.get(type),
+      (poems) => {
+        if (poems === undefined || this.state.poemList.length > 0) return;
+        this.stopWaiting?.();
+        this.stopWaiting = null;
+        void this.randomOne();
+      },
+    );
   }
 
   /**

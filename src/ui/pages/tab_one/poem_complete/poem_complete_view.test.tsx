@@ -80,10 +80,12 @@ function chipRows() {
 
 /** A line as it reads on the screen, without the notes for screen readers. */
 function lineText(line: Element): string {
-  return [...line.childNodes]
-    .filter((node) => !(node instanceof HTMLElement && node.classList.contains("poem-complete__hidden-label")))
-    .map((node) => node.textContent)
-    .join("");
+  const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+  let text = "";
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest(".poem-complete__hidden-label")) text += node.textContent;
+  }
+  return text;
 }
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(", ")})`;

@@ -1,4 +1,5 @@
-import { useContext } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import type { PoemEntity } from "../../../../entity/poem_entity";
 import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
@@ -7,6 +8,7 @@ import { ReactiveRegion } from "../../../../platform/reactive";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
 import { readField } from "../../../../utils/unset_field";
+import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
 import "./poem_complete_view.css";
@@ -61,7 +63,6 @@ export function PoemCompletePage() {
 /** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
 function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: boolean) {
   const content = readField(() => poem.content, []);
-  const indent = songci ? SONGCI_INDENT : "";
   // Repeated lines share the blank of their first copy.
   const firstIndex = new Map<string, number>();
   content.forEach((line, index) => {
@@ -72,7 +73,7 @@ function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: b
   const buildLine = (line: string) => {
     const phrase = state.blanks.get(firstIndex.get(line) ?? -1);
     const at = phrase ? line.indexOf(phrase) : -1;
-    if (!phrase || at < 0) return indent + line;
+    if (!phrase || at < 0) return line;
 
     let key = -1;
     for (const [blankKey, value] of state.blanks) {
@@ -87,8 +88,14 @@ function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: b
     const status = pick === undefined || pick === "" ? "empty" : pick === phrase ? "right" : "wrong";
     return (
       <>
-        {indent + line.slice(0, at)}
-        <span class="poem-complete__blank" data-status={status} style={{ color }} aria-hidden={status === "empty" ? "true" : undefined}>
+        {line.slice(0, at)}
+        <span
+          class="poem-complete__blank"
+          data-status={status}
+          data-position={position}
+          style={{ color }}
+          aria-hidden={status === "empty" ? "true" : undefined}
+        >
           {pick === undefined ? phrase : pick}
         </span>
         {status === "empty" && <span class="poem-complete__hidden-label">（空）</span>}
@@ -97,16 +104,58 @@ function _buildPoemContent(poem: PoemEntity, state: PoemCompleteState, songci: b
     );
   };
 
+  // A songci line wraps under its own first character: the indent stands beside the text, not in it.
+  const buildRow = (line: string) =>
+    songci ? (
+      <>
+        <span class="poem-complete__indent">{SONGCI_INDENT}</span>
+        <span class="poem-complete__line-text">{buildLine(line)}</span>
+      </>
+    ) : (
+      buildLine(line)
+    );
+
   return (
-    // Focusable, so that a long poem can be scrolled from the keyboard too.
-    <div class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
+    <PoemLines filled={state.answers.length} question={`${state.poemIndex.get()}:${sortedKeys.join(",")}`}>
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
         {content.map((line, index) => (
           <p key={index} class="poem-complete__line">
-            {buildLine(line)}
+            {buildRow(line)}
           </p>
         ))}
       </div>
+    </PoemLines>
+  );
+}
+
+/** Height of the fade at the foot of the lines, in design units: a blank there is not in view. */
+const FADE = 20;
+
+/**
+ * The scrolling poem lines. After each pick they scroll (smoothly, and only when needed) so that
+ * the blank just filled and the next one to fill are both in view, clear of the fade above the
+ * chips. A question without picks (a new one, or after "重试") shows the poem from its start.
+ */
+function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    // CSS px per design unit, as the screen adapter set it.
+    const unit = Number.parseFloat(getComputedStyle(element).getPropertyValue("--w")) || 1;
+    if (filled === 0) {
+      element.scrollTo({ top: 0, behavior: "instant" });
+      return;
+    }
+    const top = revealScrollTop(element.scrollTop, element.clientHeight - FADE * unit, blankSpans(element, [filled - 1, filled]), 4 * unit);
+    if (top === null) return;
+    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+    element.scrollTo({ top, behavior: reduced ? "instant" : "smooth" });
+  }, [filled, question]);
+  return (
+    // Focusable, so that a long poem can be scrolled from the keyboard too.
+    <div ref={view} class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
+      {children}
     </div>
   );
 }

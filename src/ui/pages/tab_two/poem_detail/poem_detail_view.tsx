@@ -4,6 +4,7 @@ import { isJsonMap, LateInitializationError } from "../../../../generated/json/b
 import { AppBar } from "../../../../platform/app_bar";
 import { RouteContext, useController, useNavigator } from "../../../../platform/navigator_view";
 import { PoemDetailLogic } from "./poem_detail_logic";
+import "../../../../app/ui/poem_face.css";
 import "./poem_detail_view.css";
 
 const BACKGROUND = "#F5F5F5";

@@ -1,0 +1,12 @@
+/**
+ * What the reading tab shows besides the lunar date: its poems' category and its two texts of its
+ * own. They live apart from the view because the packaged poem face is cut to the characters of
+ * this category's poems and of this text (scripts/fonts/poem_face_text.ts reads them from here).
+ */
+
+/** The category every poem of the reading tab, and so of the detail page, comes from. */
+export const CATEGORY = "tangshi";
+/** Shown in place of a region's poems while the catalogue is still being read. */
+export const LOADING = "诗词加载中…";
+/** Shown instead once every read has ended without poems for the category. */
+export const FAILED = "诗词加载失败";
