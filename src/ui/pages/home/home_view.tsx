@@ -12,7 +12,7 @@ import type { HomeState } from "./home_state";
 import "./home_view.css";
 
 // The reading and mine tabs are built when the browser is idle after the first frame (or when they
-// scroll into view): their code need not hold up the first one.
+// scroll into view): their code need not hold up the first frame.
 const TabTwoPage = lazyView(() => import("../tab_two/tab_two_view").then((module) => module.TabTwoPage));
 const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage));
 
@@ -43,6 +43,10 @@ export function HomePage() {
     // The frame after the first commit is the first one that shows the home screen. (An effect
     // runs only after that frame, and its animation frame would be the next one.)
     requestAnimationFrame(() => markMilestone("marivon:home-drawn"));
+    // The other tabs' code is fetched at once, so that a tap on a tab right after the start
+    // finds it there; they are built later, when the browser is idle.
+    void TabTwoPage.preload();
+    void MinePage.preload();
   }, []);
 
   const _changeTab = (index: number) => {
