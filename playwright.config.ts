@@ -33,6 +33,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: "zh-CN",
+    // The web host's service worker installs in the background, fetching the whole build again,
+    // which would run beside every test's timings. Only the tests about it let it in:
+    // test.use({ serviceWorkers: "allow" }).
+    serviceWorkers: "block",
     launchOptions: {
       executablePath,
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],

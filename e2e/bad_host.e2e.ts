@@ -171,3 +171,25 @@ test.describe("in a shell not ready at start, and slow to answer later", () => {
     expect(atOnce).toEqual([["getAppVersion", "getAppVersion", "getAppVersion"], "版本号:1.0.3"]);
   });
 });
+
+test.describe("the web host's offline cache", () => {
+  test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
+  test.use({ serviceWorkers: "allow" });
+
+  for (const [where, shell] of [
+    ["in a browser", null],
+    ["inside a native shell, which serves the build from the device", SHELLS[0].shell],
+  ] as const) {
+    test(`${where}, ${shell ? "no service worker is registered" : "a service worker is registered once the page has settled"}`, async ({ page }) => {
+      if (shell) await page.addInitScript(installFakeShell, shell);
+      await openApp(page);
+      // The worker is registered at an idle moment once the page's loading has been quiet for 3 s; look 2 s after that.
+      await page.waitForLoadState("networkidle");
+      await page.waitForTimeout(5_000);
+      const registrations = await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname),
+      );
+      expect(registrations).toEqual(shell ? [] : ["/"]);
+    });
+  }
+});

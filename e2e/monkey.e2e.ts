@@ -7,7 +7,7 @@
  */
 import { randomInt } from "node:crypto";
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, isPlaywrightNote, openApp, test } from "./support";
 
 // CI walks the same way every time; a local run explores a new walk each time.
 const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : process.env.CI ? 20261219 : randomInt(2 ** 31);
@@ -181,7 +181,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
   page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
   page.on("console", (message) => {
     const line = `${message.type()}: ${message.text()}`;
-    if (!DEV_SERVER_LINES.test(line)) problems.push(line);
+    if (!DEV_SERVER_LINES.test(line) && !isPlaywrightNote(message.text())) problems.push(line);
   });
 
   const categories = ((await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; title: string }[]);

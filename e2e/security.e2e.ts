@@ -1,10 +1,12 @@
 /**
  * The built page carries a Content-Security-Policy under which only the app's own origin supplies
- * code, styles, images and data, and the app runs under it without one refusal.
+ * code, styles, images and data, and the app runs under it without one refusal: its service worker
+ * and manifest included, which come from the app's origin too.
  */
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, openApp, test } from "./support";
+import { walkEveryScreen } from "./walk";
 
 /** The sources any directive may allow: the app's own origin, or nothing. */
 const OWN_ONLY = ["'self'", "'none'"];
@@ -16,6 +18,7 @@ const REFUSALS = [
   /^error: Connecting to 'http:\/\/127\.0\.0\.2:9\/x\.json' violates the following Content Security Policy directive: "connect-src 'self'"/,
   /^error: Fetch API cannot load http:\/\/127\.0\.0\.2:9\/x\.json\. Refused to connect because it violates the document's Content Security Policy\.$/,
   /^error: Loading the image 'http:\/\/127\.0\.0\.2:9\/x\.png' violates the following Content Security Policy directive: "img-src /,
+  /^error: Creating a worker from 'blob:http:\/\/127\.0\.0\.1:\d+\/[0-9a-f-]+' violates the following Content Security Policy directive: "worker-src 'self'"/,
 ];
 
 interface Violation {
@@ -56,6 +59,8 @@ async function pagePolicy(page: Page): Promise<{ first: boolean; directives: Rec
 
 test.describe("content security policy", () => {
   test.skip(!!process.env.E2E_DEV, "the development server sends no policy (it injects styles inline for hot reloading); run against the production build");
+  // The service worker and its registration are under the policy too.
+  test.use({ serviceWorkers: "allow" });
 
   // The app's page, and the pages the web host opens in place of the native screens.
   for (const path of ["/", "/host/feedback.html", "/host/privacy.html", "/host/agreement.html", "/host/settings.html"]) {
@@ -81,11 +86,14 @@ test.describe("content security policy", () => {
       expect(first, "the policy is the first thing in the head but plain metas such as the charset").toBe(true);
       // A directive the policy leaves out falls back to default-src.
       const effective = (name: string) => directives[name] ?? directives["default-src"];
-      expect(Object.fromEntries(["script-src", "style-src", "connect-src", "font-src", "object-src", "base-uri"].map((name) => [name, effective(name)]))).toEqual({
+      const named = ["script-src", "style-src", "connect-src", "font-src", "worker-src", "manifest-src", "object-src", "base-uri"];
+      expect(Object.fromEntries(named.map((name) => [name, effective(name)]))).toEqual({
         "script-src": ["'self'"],
         "style-src": ["'self'", ...styleHashes],
         "connect-src": ["'self'"],
         "font-src": ["'self'"],
+        "worker-src": ["'self'"],
+        "manifest-src": ["'self'"],
         "object-src": ["'none'"],
         "base-uri": ["'self'"],
       });
@@ -101,38 +109,29 @@ test.describe("content security policy", () => {
     await recordViolations(page);
     await openApp(page);
 
-    const tangshi = page.getByRole("button", { name: /^去学习 唐诗/ });
-    await tangshi.click();
-    const quiz = page.locator('[data-route^="/poemComplete/"]');
-    await expect(quiz.getByRole("button", { name: "下一题" })).toBeVisible();
-    const chips = quiz.locator(".poem-complete__chip");
-    if ((await chips.count()) > 0) await chips.first().click();
-    await quiz.getByRole("button", { name: "下一题" }).click();
-    await quiz.getByRole("button", { name: "返回" }).click();
-    await expect(quiz).toHaveCount(0);
+    await walkEveryScreen(page);
 
-    await page.getByRole("tab", { name: "背一背" }).click();
-    await expect(page.locator(".poem-card")).toBeVisible();
-    await page.getByRole("button", { name: "诗词精选" }).click();
-    await page.locator(".tab-two__row").first().click();
-    const detail = page.locator('[data-route="/poemDetail"]');
-    await expect(detail.locator(".poem-detail__line").first()).toBeVisible();
-    await detail.getByRole("button", { name: "返回" }).click();
-    await expect(detail).toHaveCount(0);
-
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByText(/^版本号:/)).toBeVisible();
-    // Pictures and fonts load as the screens show them; let them all arrive before looking.
-    await page.waitForLoadState("networkidle");
-    await page.evaluate(() => document.fonts.ready);
+    // The service worker registers once the page is idle; the browser reads the manifest when asked for it.
+    const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    expect(worker).toBe(new URL("/sw.js", page.url()).href);
+    const session = await page.context().newCDPSession(page);
+    const manifest = (await session.send("Page.getAppManifest", {})) as { url: string; errors: unknown[] };
+    expect({ url: manifest.url, errors: manifest.errors }).toEqual({ url: new URL("/manifest.webmanifest", page.url()).href, errors: [] });
 
     expect(await violations(page)).toEqual([]);
+  });
+
+  test("the service worker is one file of the app's own, which loads and evaluates no other code", async ({ request }) => {
+    const worker = await request.get("/sw.js");
+    expect(worker.headers()["content-type"]).toMatch(/^(text|application)\/javascript\b/);
+    const code = await worker.text();
+    expect(code.match(/\bimportScripts\s*\(|\beval\s*\(|\bnew\s+Function\s*\(|\bimport\s*\(/g) ?? []).toEqual([]);
   });
 
   test.describe("when something tries what the policy forbids", () => {
     test.use({ expectedConsole: new RegExp(REFUSALS.map((refusal) => `(?:${refusal.source})`).join("|")) });
 
-    test("refuses inline script, evaluated strings, and requests to another origin", async ({ page, consoleLog }) => {
+    test("refuses inline script, evaluated strings, requests to another origin, and workers the page makes up", async ({ page, consoleLog }) => {
       await recordViolations(page);
       await openApp(page);
       const outcomes = await page.evaluate(async () => {
@@ -152,14 +151,20 @@ test.describe("content security policy", () => {
           picture.onerror = () => resolve("refused");
           picture.src = "http://127.0.0.2:9/x.png";
         });
+        // Workers come from the app's own files only: not from a blob the page makes up.
+        const worker = await new Promise<string>((resolve) => {
+          const made = new Worker(URL.createObjectURL(new Blob(["postMessage('ran')"], { type: "text/javascript" })));
+          made.onmessage = () => resolve("ran");
+          made.onerror = () => resolve("refused");
+        });
         await new Promise((resolve) => setTimeout(resolve, 0));
         const outcome = (name: string) => (name in window ? "ran" : "refused");
-        return { inline: outcome("__inlineRan"), evaluated: outcome("__evaluatedRan"), connected, image };
+        return { inline: outcome("__inlineRan"), evaluated: outcome("__evaluatedRan"), connected, image, worker };
       });
-      expect(outcomes).toEqual({ inline: "refused", evaluated: "refused", connected: "TypeError", image: "refused" });
+      expect(outcomes).toEqual({ inline: "refused", evaluated: "refused", connected: "TypeError", image: "refused", worker: "refused" });
       await expect
         .poll(async () => (await violations(page)).map((violation) => violation.directive).sort())
-        .toEqual(["connect-src", "img-src", "script-src", "script-src-elem"].sort());
+        .toEqual(["connect-src", "img-src", "script-src", "script-src-elem", "worker-src"].sort());
       // The browser says each refusal once.
       expect(consoleLog.lines.filter((line) => !/^debug: \[vite\] /.test(line)).map((line) => REFUSALS.findIndex((refusal) => refusal.test(line)))).toEqual(
         REFUSALS.map((_, index) => index),

@@ -2,8 +2,13 @@
 import { expect, test as base, type Page } from "@playwright/test";
 
 export interface ConsoleLog {
-  /** Every console message and page error, as "type: text". */
+  /** Every console message of the app and page error, as "type: text". */
   readonly lines: string[];
+}
+
+/** Whether a console text is Playwright's own note that it kept the service worker out (see playwright.config.ts). */
+export function isPlaywrightNote(text: string): boolean {
+  return text === "Service Worker registration blocked by Playwright";
 }
 
 /**
@@ -16,7 +21,9 @@ export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegEx
   consoleLog: [
     async ({ page, expectedConsole }, use) => {
       const log: ConsoleLog = { lines: [] };
-      page.on("console", (message) => log.lines.push(`${message.type()}: ${message.text()}`));
+      page.on("console", (message) => {
+        if (!isPlaywrightNote(message.text())) log.lines.push(`${message.type()}: ${message.text()}`);
+      });
       page.on("pageerror", (error) => log.lines.push(`pageerror: ${error.message}`));
       await use(log);
       // The development server's client announces itself; that is not the app speaking.

@@ -20,6 +20,7 @@ import { entryScripts, gzipBytesOf, measureBytes } from "./bench/bytes";
 import { measureFaceBytes, measureFaceOnTap, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { largeCatalogue } from "./bench/large_category";
 import { measureDrawing, measureLunar } from "./bench/node_figures";
+import { firstVisit } from "./bench/second_visit";
 import { serve } from "./bench/serve";
 
 const { values: options } = parseArgs({
@@ -57,6 +58,8 @@ interface RunStarts {
   large: StartFigures[];
   largeTaps: StartFigures[];
   largeBytesFloor: StartFigures[];
+  /** Starts after one visit that left the offline cache in charge. */
+  secondVisit: StartFigures[];
 }
 
 /** One figure of a run: a number, from that run's starts alone (ratios use the same run's floors). */
@@ -84,6 +87,9 @@ const FIGURES: Figure[] = [
   { name: "longest task during start (worst start)", unit: "ms", of: (run) => worst(pick(run.app, (start) => start.longestTask)) },
   { name: "JS asked for before the home screen is drawn (gzip), conversion chunks included", unit: "KB", of: (run) => median(run.app.map((start) => kbOf(gzipBytesOf(dist, start.scriptsBeforeHome)))) },
   { name: "JS heap after load / JSON-only floor", unit: "×", of: (run) => median(pick(run.app, (start) => start.heapBytes)) / median(pick(run.jsonFloor, (start) => start.heapBytes)) },
+  { name: "second visit: first contentful paint / static floor", unit: "×", of: (run) => median(pick(run.secondVisit, (start) => start.firstContentfulPaint)) / median(pick(run.textFloor, (start) => start.firstContentfulPaint)) },
+  { name: "second visit: home screen drawn / static floor", unit: "×", of: (run) => median(pick(run.secondVisit, (start) => start.homeDrawn)) / median(pick(run.textFloor, (start) => start.firstContentfulPaint)) },
+  { name: "second visit: catalogue ready / JSON-only floor", unit: "×", of: (run) => median(pick(run.secondVisit, (start) => start.catalogueReady)) / median(pick(run.jsonFloor, (start) => start.catalogueReady)) },
   { name: "large: first contentful paint / normal", unit: "×", target: "≤ 1.1", large: true, of: (run) => median(pick(run.large, (start) => start.firstContentfulPaint)) / median(pick(run.app, (start) => start.firstContentfulPaint)) },
   { name: "large: home screen drawn / normal", unit: "×", target: "≤ 1.1", large: true, of: (run) => median(pick(run.large, (start) => start.homeDrawn)) / median(pick(run.app, (start) => start.homeDrawn)) },
   { name: "large: catalogue ready", unit: "ms", large: true, of: (run) => median(pick(run.large, (start) => start.catalogueReady)) },
@@ -109,16 +115,17 @@ function shown(value: number, unit: Figure["unit"]): string {
 async function measureRun(origin: string, largeOrigin: string | null): Promise<RunStarts> {
   const browser = await launchBrowser();
   try {
-    const run: RunStarts = { app: [], textFloor: [], jsonFloor: [], large: [], largeTaps: [], largeBytesFloor: [] };
+    const run: RunStarts = { app: [], textFloor: [], jsonFloor: [], large: [], largeTaps: [], largeBytesFloor: [], secondVisit: [] };
     // Pages alternate start by start, so that a burst of load on the machine falls on all of them.
     for (let start = 0; start < STARTS; start++) {
       run.app.push(await measureStart(browser, `${origin}/`, { home: true, catalogue: true }));
+      run.secondVisit.push(await measureStart(browser, `${origin}/`, { home: true, catalogue: true }, { warm: firstVisit(`${origin}/`) }));
       run.textFloor.push(await measureStart(browser, `${origin}/__floor/text.html`, {}));
       run.jsonFloor.push(await measureStart(browser, `${origin}/__floor/json.html`, { catalogue: true }));
       if (largeOrigin) {
         run.large.push(await measureStart(browser, `${largeOrigin}/`, { home: true, catalogue: true }));
-        run.largeTaps.push(await measureStart(browser, `${largeOrigin}/`, { home: true, catalogue: true }, true));
-        run.largeBytesFloor.push(await measureStart(browser, `${largeOrigin}/__floor/bytes.html`, { catalogue: true }, true));
+        run.largeTaps.push(await measureStart(browser, `${largeOrigin}/`, { home: true, catalogue: true }, { taps: true }));
+        run.largeBytesFloor.push(await measureStart(browser, `${largeOrigin}/__floor/bytes.html`, { catalogue: true }, { taps: true }));
       }
     }
     return run;
@@ -184,6 +191,7 @@ async function main(): Promise<void> {
       `| JSON | ${shown(kbOf(bytes.json), "KB")} | |`,
       `| images | ${shown(kbOf(bytes.images), "KB")} | |`,
       `| poem face (woff2) | ${faceBytes.map((face) => `${face.file} ${shown(kbOf(face.bytes), "KB")}`).join(", ")} | |`,
+      `| service worker (web host) | ${shown(kbOf(bytes.serviceWorker.raw), "KB")} | ${shown(kbOf(bytes.serviceWorker.gzip), "KB")} |`,
       "",
       `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${(drawing.medianMs * 1000).toFixed(1)} µs; worst poem ${(drawing.worstPoemMs * 1000).toFixed(1)} µs (${drawing.worstPoem}); slowest single question ${drawing.slowestSampleMs.toFixed(3)} ms`,
       `Question drawing for a poem of ${drawing.longPoemLines} lines: median ${drawing.longPoemMs.toFixed(3)} ms (target ≤ 1 ms)`,

@@ -10,6 +10,8 @@
  * set, else in the folders where Debian and other distributions install it; the script stops with a
  * message saying what to install when it is missing.
  *
+ * The icons a browser installs the app with go to public/icons/, each rendered at its size in pixels.
+ *
  * `npm run images -- --sheet /tmp/sheet.png` also renders a contact sheet of all pictures.
  */
 import fs from "node:fs";
@@ -18,6 +20,7 @@ import { Resvg } from "@resvg/resvg-js";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const OUT_DIR = path.join(ROOT, "public/assets/images");
+const ICON_DIR = path.join(ROOT, "public/icons");
 const SCALE = 3;
 
 // The palette: paper, four inks, the seal's vermilion and the stars' gold.
@@ -353,6 +356,40 @@ function categoryIcon(type: string): Picture {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Install icons: the print seal on a square of paper above a far ridge of hills, 100 × 100.
+
+/**
+ * "tile" is a rounded square with a clear margin, for places that show the icon as it is drawn.
+ * "full" fills the whole square, for systems that cut their own shape out of it: a maskable icon
+ * (cut to anything from a circle to a square, so all that matters lies within the middle circle of
+ * radius 40) and Apple's touch icon (rounded by iOS, which fills transparency with black).
+ */
+function installIcon(shape: "tile" | "full"): Picture {
+  const tile = shape === "tile";
+  const sealSize = tile ? 46 : 40;
+  const paper =
+    `<defs><linearGradient id="paper" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F8F4EC"/><stop offset="1" stop-color="#EFE6D4"/></linearGradient>` +
+    `<clipPath id="shape">${tile ? `<rect x="4" y="4" width="92" height="92" rx="20"/>` : `<rect width="100" height="100"/>`}</clipPath></defs>`;
+  const body =
+    paper +
+    `<g clip-path="url(#shape)">` +
+    `<rect width="100" height="100" fill="url(#paper)"/>` +
+    mountains([[-4, 84], [18, 74], [36, 82], [58, 70], [80, 80], [104, 74]], 100, INK_PALE, 0.55) +
+    mountains([[-4, 92], [24, 84], [50, 94], [76, 86], [104, 92]], 100, INK_SOFT, 0.3) +
+    `</g>` +
+    seal(50 - sealSize / 2, (tile ? 44 : 46) - sealSize / 2, sealSize, "诗");
+  return { width: 100, height: 100, body };
+}
+
+/** The install icons, each with its size in pixels. */
+export const INSTALL_ICONS: Record<string, { draw: () => Picture; pixels: number }> = {
+  "icon_192.png": { draw: () => installIcon("tile"), pixels: 192 },
+  "icon_512.png": { draw: () => installIcon("tile"), pixels: 512 },
+  "icon_maskable_512.png": { draw: () => installIcon("full"), pixels: 512 },
+  "apple_touch_icon.png": { draw: () => installIcon("full"), pixels: 180 },
+};
+
+// ---------------------------------------------------------------------------------------------
 
 export const PICTURES: Record<string, () => Picture> = {
   "icon_tab_lyl.png": () => tab("lyl", false),
@@ -413,18 +450,23 @@ function contactSheet(rendered: Map<string, Buffer>, pictures: Map<string, Pictu
 
 function main(): void {
   const fontFiles = findFonts();
-  fs.mkdirSync(OUT_DIR, { recursive: true });
   const rendered = new Map<string, Buffer>();
   const pictures = new Map<string, Picture>();
   let total = 0;
-  for (const [name, draw] of Object.entries(PICTURES)) {
-    const picture = draw();
-    const png = render(picture, fontFiles, SCALE);
-    fs.writeFileSync(path.join(OUT_DIR, name), png);
+  const write = (dir: string, name: string, picture: Picture, zoom: number) => {
+    fs.mkdirSync(dir, { recursive: true });
+    const png = render(picture, fontFiles, zoom);
+    fs.writeFileSync(path.join(dir, name), png);
     rendered.set(name, png);
     pictures.set(name, picture);
     total += png.length;
-    console.log(`  ${name.padEnd(30)} ${String(picture.width * SCALE).padStart(4)} × ${String(picture.height * SCALE).padEnd(4)} ${(png.length / 1024).toFixed(1).padStart(6)} KiB`);
+    const size = `${String(Math.round(picture.width * zoom)).padStart(4)} × ${String(Math.round(picture.height * zoom)).padEnd(4)}`;
+    console.log(`  ${path.relative(ROOT, path.join(dir, name)).padEnd(44)} ${size} ${(png.length / 1024).toFixed(1).padStart(6)} KiB`);
+  };
+  for (const [name, draw] of Object.entries(PICTURES)) write(OUT_DIR, name, draw(), SCALE);
+  for (const [name, { draw, pixels }] of Object.entries(INSTALL_ICONS)) {
+    const picture = draw();
+    write(ICON_DIR, name, picture, pixels / picture.width);
   }
   console.log(`${rendered.size} pictures, ${total} bytes (${(total / 1024).toFixed(1)} KiB) in all; font ${FONT_FAMILY} from ${fontFiles.join(", ")}`);
   const sheetIndex = process.argv.indexOf("--sheet");

@@ -13,9 +13,14 @@ const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".s
 /** Vite's hashed output: `assets/index-D8j8dgD6.js`. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
-/** Serves `root` on 127.0.0.1 at a free port. */
-export async function serveStatic(root: string): Promise<{ server: Server; origin: string }> {
+/**
+ * Serves `root` on 127.0.0.1 at a free port. `root` may be a function, asked at each request,
+ * for a host whose site is replaced while it runs (a release uploaded).
+ */
+export async function serveStatic(root: string | (() => string)): Promise<{ server: Server; origin: string }> {
+  const currentRoot = typeof root === "string" ? () => root : root;
   const server = createServer(async (request, response) => {
+    const root = currentRoot();
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     const file = normalize(join(root, path.endsWith("/") ? `${path}index.html` : path));
     if (!file.startsWith(root + sep)) {

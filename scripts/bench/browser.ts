@@ -95,13 +95,19 @@ async function tapEvery(session: CDPSession, interval: number, done: { value: bo
 }
 
 /**
- * One cold start of `url` in a fresh context. `marks` are waited for when the page sets them;
- * with `taps`, a tap lands on the first tab every 100 ms from the first paint until the
- * catalogue is ready.
+ * One start of `url` in a fresh context: a cold one, unless `warm` prepares the context first (a
+ * visit before, say). `marks` are waited for when the page sets them; with `taps`, a tap lands on
+ * the first tab every 100 ms from the first paint until the catalogue is ready.
  */
-export async function measureStart(browser: Browser, url: string, marks: { home?: boolean; catalogue?: boolean }, taps = false): Promise<StartFigures> {
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  marks: { home?: boolean; catalogue?: boolean },
+  { warm, taps = false }: { warm?: (context: BrowserContext) => Promise<void>; taps?: boolean } = {},
+): Promise<StartFigures> {
   const context = await phoneContext(browser);
   try {
+    await warm?.(context);
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

@@ -1,6 +1,10 @@
-/** Sizes of the production build: code raw and gzipped, data and pictures raw. */
+/**
+ * Sizes of the production build: code raw and gzipped, data and pictures raw. The web host's own
+ * files (its pages, install icons and service worker) are not the app's; the worker is counted
+ * apart.
+ */
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export interface ByteFigures {
@@ -8,6 +12,12 @@ export interface ByteFigures {
   css: { raw: number; gzip: number };
   json: number;
   images: number;
+  serviceWorker: { raw: number; gzip: number };
+}
+
+function sizes(file: string): { raw: number; gzip: number } {
+  const body = readFileSync(file);
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
 
 function filesUnder(folder: string): string[] {
@@ -18,16 +28,18 @@ function filesUnder(folder: string): string[] {
 }
 
 export function measureBytes(dist: string): ByteFigures {
-  const figures: ByteFigures = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, json: 0, images: 0 };
+  const worker = join(dist, "sw.js");
+  const webHost = [join(dist, "host") + sep, join(dist, "icons") + sep, worker];
+  const figures: ByteFigures = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, json: 0, images: 0, serviceWorker: sizes(worker) };
   for (const file of filesUnder(dist)) {
     const extension = extname(file);
     const size = statSync(file).size;
-    if (file.includes(`${join(dist, "host")}`)) continue;
+    if (webHost.some((path) => file.startsWith(path))) continue;
     if (extension === ".js" || extension === ".css") {
-      const body = readFileSync(file);
+      const { raw, gzip } = sizes(file);
       const entry = extension === ".js" ? figures.js : figures.css;
-      entry.raw += body.length;
-      entry.gzip += gzipSync(body, { level: 9 }).length;
+      entry.raw += raw;
+      entry.gzip += gzip;
     } else if (extension === ".json") {
       figures.json += size;
     } else if (extension === ".png") {
