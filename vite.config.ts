@@ -40,8 +40,8 @@ function contentSecurityPolicy(): Plugin {
           if (!asset || asset.type !== "asset") return link;
           const css = String(asset.source).trim();
           hashes.push(`'sha256-${createHash("sha256").update(css).digest("base64")}'`);
-          // No page asks for the file any more.
-          delete context.bundle?.[file];
+          // The file stays in the build (the offline cache lists it from the bundle), though no
+          // page asks for it any more.
           return `<style>${css}</style>`;
         });
         const policy = CONTENT_SECURITY_POLICY.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(" "));

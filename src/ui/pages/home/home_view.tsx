@@ -43,10 +43,15 @@ export function HomePage() {
     // The frame after the first commit is the first one that shows the home screen. (An effect
     // runs only after that frame, and its animation frame would be the next one.)
     requestAnimationFrame(() => markMilestone("marivon:home-drawn"));
-    // The other tabs' code is fetched at once, so that a tap on a tab right after the start
-    // finds it there; they are built later, when the browser is idle.
-    void TabTwoPage.preload();
-    void MinePage.preload();
+    // The other tabs' code is fetched as soon as the page has loaded, so that an early tap on a tab
+    // finds it there; they are built when the browser is idle. (Not before the load event: the
+    // reading tab's face would then be fetched as part of the page's own loading.)
+    const preload = () => {
+      void TabTwoPage.preload();
+      void MinePage.preload();
+    };
+    if (document.readyState === "complete") preload();
+    else window.addEventListener("load", preload, { once: true });
   }, []);
 
   const _changeTab = (index: number) => {
