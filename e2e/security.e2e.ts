@@ -3,6 +3,7 @@
  * code, styles, images and data, and the app runs under it without one refusal: its service worker
  * and manifest included, which come from the app's origin too.
  */
+import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { appLines, expect, openApp, test } from "./support";
 import { walkEveryScreen } from "./walk";
@@ -69,8 +70,13 @@ test.describe("content security policy", () => {
       expect(html.match(/<script\b(?![^>]*\bsrc=)[^>]*>/gi) ?? []).toEqual([]);
       expect(html.match(/\son[a-z]+\s*=/gi) ?? []).toEqual([]);
       expect(html.match(/javascript:/gi) ?? []).toEqual([]);
-      // The policy allows styles from files only, so the page holds no style attribute or element.
-      expect(html.match(/<style\b|\sstyle\s*=/gi) ?? []).toEqual([]);
+      // Styles come from files, or from a style element of the page allowed by its own hash (the
+      // app's page inlines its stylesheet); there is no style attribute.
+      expect(html.match(/\sstyle\s*=/gi) ?? []).toEqual([]);
+      const inlineStyles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => match[1]);
+      expect(html.match(/<style\b/gi) ?? []).toHaveLength(inlineStyles.length);
+      expect(inlineStyles).toHaveLength(path === "/" ? 1 : 0);
+      const styleHashes = inlineStyles.map((css) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`);
 
       await recordViolations(page);
       if (path === "/") await openApp(page);
@@ -83,7 +89,7 @@ test.describe("content security policy", () => {
       const named = ["script-src", "style-src", "connect-src", "font-src", "worker-src", "manifest-src", "object-src", "base-uri"];
       expect(Object.fromEntries(named.map((name) => [name, effective(name)]))).toEqual({
         "script-src": ["'self'"],
-        "style-src": ["'self'"],
+        "style-src": ["'self'", ...styleHashes],
         "connect-src": ["'self'"],
         "font-src": ["'self'"],
         "worker-src": ["'self'"],
@@ -92,7 +98,7 @@ test.describe("content security policy", () => {
         "base-uri": ["'self'"],
       });
       const outside = Object.entries(directives).flatMap(([name, sources]) =>
-        sources.filter((source) => !OWN_ONLY.includes(source)).map((source) => `${name} ${source}`),
+        sources.filter((source) => !OWN_ONLY.includes(source) && !(name === "style-src" && styleHashes.includes(source))).map((source) => `${name} ${source}`),
       );
       expect(outside, "sources beyond the app's own origin").toEqual([]);
       expect(await violations(page)).toEqual([]);

@@ -25,7 +25,7 @@ const ROOT = path.resolve(import.meta.dirname, "..");
 const JSON_DIR = path.join(ROOT, "public/assets/json");
 
 /** The corpus folder: the one named by CHINESE_POETRY_DIR, or a fresh install in a temporary folder. */
-function corpus(): { dist: string; licence: string; cleanUp: () => void } {
+export function corpus(): { dist: string; licence: string; cleanUp: () => void } {
   const given = process.env.CHINESE_POETRY_DIR;
   if (given) return { dist: path.join(given, "dist"), licence: path.join(given, "LICENSE"), cleanUp: () => {} };
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "chinese-poetry-"));
@@ -90,4 +90,5 @@ function main(): void {
   }
 }
 
-main();
+// The benchmark borrows the corpus download for its large category; only a run of this file builds the catalogue.
+if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) main();

@@ -28,7 +28,7 @@ const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", "
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /** A page served from memory: its content type and its body. */
-export type MemoryPage = readonly [contentType: string, body: string];
+export type MemoryPage = readonly [contentType: string, body: string | Uint8Array];
 
 export interface StaticServerOptions {
   /** Compress text with gzip when the client accepts it. */

@@ -1,8 +1,19 @@
 /** Start-up and animation figures of the app in headless Chromium, emulating a mid-range phone. */
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../../e2e/chromium_path";
 
 export const CPU_SLOWDOWN = 4;
+
+export interface TapFigures {
+  /** Taps sent while the catalogue was loading. */
+  taps: number;
+  /** Event Timing entries of those taps (pointer, touch and click events of 16 ms or more). */
+  events: number;
+  /** The longest from a tap's event to the next frame drawn after it was handled. */
+  worstDuration: number;
+  /** The longest from a tap's event to the start of its handling: time spent waiting. */
+  worstInputDelay: number;
+}
 
 export interface StartFigures {
   firstContentfulPaint: number;
@@ -10,7 +21,12 @@ export interface StartFigures {
   catalogueReady: number | null;
   longTasks: number;
   longestTask: number;
+  /** The longest task that began after the first contentful paint. */
+  longestTaskAfterPaint: number;
   heapBytes: number;
+  /** Paths of the scripts the page had asked for when the home screen was drawn. */
+  scriptsBeforeHome: string[];
+  taps: TapFigures | null;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -37,15 +53,25 @@ export async function openSlowedPhone(browser: Browser, url: string): Promise<{ 
   return { context, page };
 }
 
-// Runs in the page before any of its scripts: records long tasks from the very start and
-// announces paints and the app's marks on the console, so the benchmark never has to run script
-// in the page (and pay for it) while the start is being measured.
+interface PageRecord {
+  tasks: { start: number; duration: number }[];
+  events: { name: string; start: number; processingStart: number; duration: number }[];
+}
+
+// Runs in the page before any of its scripts: records long tasks and slow input events from the
+// very start and announces paints and the app's marks on the console, so the benchmark never has
+// to run script in the page (and pay for it) while the start is being measured.
 function recordStart(): void {
-  const tasks: { start: number; duration: number }[] = [];
-  (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+  const record: PageRecord = { tasks: [], events: [] };
+  (window as unknown as { __benchRecord: PageRecord }).__benchRecord = record;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries()) record.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      record.events.push({ name: entry.name, start: entry.startTime, processingStart: entry.processingStart, duration: entry.duration });
+    }
+  }).observe({ type: "event", buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   const announce = (list: PerformanceObserverEntryList) => {
     for (const entry of list.getEntries()) console.debug(`bench-entry ${entry.name} ${entry.startTime}`);
   };
@@ -53,15 +79,31 @@ function recordStart(): void {
   new PerformanceObserver(announce).observe({ type: "mark", buffered: true });
 }
 
+/** Where a finger taps: the first tab of the home bar, the one selected at start. */
+const TAP_POINT = { x: 65, y: 844 - 20 };
+
+/** Taps `TAP_POINT` every `interval` ms until `done` is set; gives the number of taps. */
+async function tapEvery(session: CDPSession, interval: number, done: { value: boolean }): Promise<number> {
+  let taps = 0;
+  while (!done.value) {
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [TAP_POINT] });
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    taps++;
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+  return taps;
+}
+
 /**
  * One start of `url` in a fresh context: a cold one, unless `warm` prepares the context first (a
- * visit before, say). `marks` are waited for when the page sets them.
+ * visit before, say). `marks` are waited for when the page sets them; with `taps`, a tap lands on
+ * the first tab every 100 ms from the first paint until the catalogue is ready.
  */
 export async function measureStart(
   browser: Browser,
   url: string,
   marks: { home?: boolean; catalogue?: boolean },
-  { warm }: { warm?: (context: BrowserContext) => Promise<void> } = {},
+  { warm, taps = false }: { warm?: (context: BrowserContext) => Promise<void>; taps?: boolean } = {},
 ): Promise<StartFigures> {
   const context = await phoneContext(browser);
   try {
@@ -72,31 +114,61 @@ export async function measureStart(
     await page.addInitScript(recordStart);
     const entries = new Map<string, number>();
     const wanted = ["first-contentful-paint", ...(marks.home ? ["marivon:home-drawn"] : []), ...(marks.catalogue ? ["marivon:catalogue-ready"] : [])];
+    const tapping = { value: !taps };
     const allSeen = new Promise<void>((resolve) => {
       page.on("console", (message) => {
         const match = /^bench-entry (\S+) ([\d.]+)$/.exec(message.text());
         if (!match) return;
         entries.set(match[1], Number(match[2]));
+        if (match[1] === "marivon:catalogue-ready") tapping.value = true;
         if (wanted.every((name) => entries.has(name))) resolve();
       });
     });
-    await page.goto(url, { waitUntil: "load" });
+    // Taps begin with the first paint: before it there is nothing on the screen to tap.
+    const painted = new Promise<void>((resolve) => page.on("console", (message) => message.text().startsWith("bench-entry first-contentful-paint ") && resolve()));
+    const loaded = page.goto(url, { waitUntil: "load" });
+    const tapCount = taps ? painted.then(() => tapEvery(session, 100, tapping)) : Promise.resolve(0);
+    await loaded;
     await Promise.race([allSeen, page.waitForTimeout(30_000)]);
+    tapping.value = true;
+    const tapsSent = await tapCount;
     // Let late tasks of the start land in the record.
     await page.waitForTimeout(500);
     const end = Math.max(...entries.values()) + 500;
-    const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks)).filter(
-      (task) => task.start < end,
+    const homeDrawn = entries.get("marivon:home-drawn") ?? null;
+    const firstContentfulPaint = entries.get("first-contentful-paint") ?? NaN;
+    const record = await page.evaluate(() => (window as unknown as { __benchRecord: PageRecord }).__benchRecord);
+    const scriptsBeforeHome = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith(".js"))
+          .map((entry) => new URL(entry.name).pathname),
+      homeDrawn ?? Infinity,
     );
+    const tasks = record.tasks.filter((task) => task.start < end);
+    const afterPaint = tasks.filter((task) => task.start >= firstContentfulPaint);
+    const tapEvents = record.events.filter((event) => /^(pointer|touch|click|mouse)/.test(event.name));
     await session.send("HeapProfiler.collectGarbage");
     const heap = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
     return {
-      firstContentfulPaint: entries.get("first-contentful-paint") ?? NaN,
-      homeDrawn: entries.get("marivon:home-drawn") ?? null,
+      firstContentfulPaint,
+      homeDrawn,
       catalogueReady: entries.get("marivon:catalogue-ready") ?? null,
       longTasks: tasks.length,
       longestTask: tasks.length ? Math.max(...tasks.map((task) => task.duration)) : 0,
+      longestTaskAfterPaint: afterPaint.length ? Math.max(...afterPaint.map((task) => task.duration)) : 0,
       heapBytes: heap.usedSize,
+      scriptsBeforeHome,
+      taps: taps
+        ? {
+            taps: tapsSent,
+            events: tapEvents.length,
+            // No entry means no event took 16 ms or more.
+            worstDuration: Math.max(0, ...tapEvents.map((event) => event.duration)),
+            worstInputDelay: Math.max(0, ...tapEvents.map((event) => event.processingStart - event.start)),
+          }
+        : null,
     };
   } finally {
     await context.close();

@@ -48,3 +48,29 @@ export function measureBytes(dist: string): ByteFigures {
   }
   return figures;
 }
+
+/** The gzipped size of the build's files at `paths` ("/assets/index-….js"), each counted once. */
+export function gzipBytesOf(dist: string, paths: Iterable<string>): number {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  return total;
+}
+
+/**
+ * The scripts a start cannot draw without: the page's module scripts and the chunks they import
+ * statically, followed through the built code. Chunks imported on demand (`import("./x.js")`)
+ * are not among them, even when the page asks for them early.
+ */
+export function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const found = new Set<string>();
+  const visit = (path: string) => {
+    if (found.has(path)) return;
+    found.add(path);
+    const code = readFileSync(join(dist, path), "utf8");
+    // Static forms only: `import"./x.js"`, `from"./x.js"`; a dynamic import has a parenthesis.
+    for (const match of code.matchAll(/(?:\bimport|\bfrom)\s*["'](\.\/[^"']+\.js)["']/g)) visit(join(path, "..", match[1]));
+  };
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) visit(match[1]);
+  return [...found];
+}

@@ -17,7 +17,13 @@ export interface DrawingFigures {
   worstPoem: string;
   /** The slowest single question, garbage collection and timer noise included. */
   slowestSampleMs: number;
+  /** A poem of `LONG_POEM_LINES` lines taken from the catalogue: the median question. */
+  longPoemMs: number;
+  longPoemLines: number;
 }
+
+/** The length of the long poem drawn from: a whole suite of songs set as one poem. */
+const LONG_POEM_LINES = 300;
 
 function loadCatalogue(publicFolder: string): PoemEntity[] {
   const read = (path: string): unknown => JSON.parse(readFileSync(join(publicFolder, path), "utf8"));
@@ -50,6 +56,16 @@ export function measureDrawing(publicFolder: string, rounds = 7): DrawingFigures
       perPoem[index].push(Number(process.hrtime.bigint() - start) / 1e6);
     });
   }
+  // The catalogue's own lines, one after another, until the poem is long enough.
+  const longPoem = poems.flatMap((poem) => poem.content).slice(0, LONG_POEM_LINES);
+  for (let round = 0; round < 5; round++) draw(longPoem);
+  const longSamples: number[] = [];
+  for (let round = 0; round < 51; round++) {
+    const start = process.hrtime.bigint();
+    draw(longPoem);
+    longSamples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  longSamples.sort((a, b) => a - b);
   const all = perPoem.flat().sort((a, b) => a - b);
   const medians = perPoem.map((samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]);
   const worstIndex = medians.indexOf(Math.max(...medians));
@@ -61,6 +77,8 @@ export function measureDrawing(publicFolder: string, rounds = 7): DrawingFigures
     worstPoemMs: medians[worstIndex],
     worstPoem: `${worst.title} (${worst.content.length} lines)`,
     slowestSampleMs: all[all.length - 1],
+    longPoemMs: percentile(longSamples, 0.5),
+    longPoemLines: longPoem.length,
   };
 }
 

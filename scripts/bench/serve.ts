@@ -4,7 +4,8 @@
  * with no app around it.
  */
 import type { Server } from "node:http";
-import { serveStatic, type MemoryPage } from "../static_server";
+import { extname } from "node:path";
+import { CONTENT_TYPES, serveStatic, type MemoryPage } from "../static_server";
 
 const HEAD = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>';
 
@@ -18,9 +19,28 @@ const catalogue = await read("assets/json/poem_list.json");
 await Promise.all(catalogue.map((category) => read(category.list)));
 performance.mark("marivon:catalogue-ready");`,
   ],
+  // The same reads with nothing done to the bytes: what the browser (and its DevTools connection,
+  // which keeps a decoded copy of each text response) costs the main thread by itself.
+  "/__floor/bytes.html": ["text/html; charset=utf-8", `${HEAD}<script type="module" src="/__floor/bytes.js"></script></head><body><p>床前明月光，疑是地上霜。</p></body></html>`],
+  "/__floor/bytes.js": [
+    "text/javascript; charset=utf-8",
+    `const catalogue = await fetch("/assets/json/poem_list.json").then((response) => response.json());
+await Promise.all(catalogue.map((category) => fetch("/" + category.list).then((response) => response.arrayBuffer())));
+performance.mark("marivon:catalogue-ready");`,
+  ],
 };
 
-/** Serves `root` (and the floor pages) on 127.0.0.1 at a free port, uncompressed and never cached. */
-export function serve(root: string): Promise<{ server: Server; origin: string }> {
-  return serveStatic(root, { pages: FLOOR });
+/** A file served in place of (or beside) the build's own, with its content type if not the usual one. */
+export interface ServedFile {
+  body: Buffer;
+  type?: string;
+}
+
+/**
+ * Serves `root` (and the floor pages) on 127.0.0.1 at a free port, uncompressed and never cached;
+ * `overrides` replaces or adds files by path ("/assets/json/poem_list.json").
+ */
+export function serve(root: string, overrides: ReadonlyMap<string, ServedFile> = new Map()): Promise<{ server: Server; origin: string }> {
+  const replaced = [...overrides].map(([path, file]): [string, MemoryPage] => [path, [file.type ?? CONTENT_TYPES[extname(path)] ?? "application/octet-stream", file.body]]);
+  return serveStatic(root, { pages: { ...FLOOR, ...Object.fromEntries(replaced) } });
 }

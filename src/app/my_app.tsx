@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
+import { whenIdle } from "../platform/idle";
 import { appNavigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
 import { OverlayHost } from "../platform/overlay";
 import { ScreenAdapter } from "../platform/screen";
-import { lockPortrait, setTransparentStatusBar } from "../platform/system_chrome";
 import { RouteConfig } from "./config/route_config";
 import "./ui/app.css";
 
@@ -23,8 +23,12 @@ function _buildTurnBack() {
 /** The root: portrait, transparent status bar, the design canvas, the screens and the overlay. */
 export function MyApp() {
   useEffect(() => {
-    void lockPortrait();
-    void setTransparentStatusBar();
+    // The native bridge is a chunk of its own: the first frame does not wait for it.
+    void import("../platform/system_chrome").then((chrome) => {
+      void chrome.lockPortrait();
+      void chrome.setTransparentStatusBar();
+    });
+    return whenIdle(() => void RouteConfig.preloadScreens());
   }, []);
   if (appNavigator.stack.length === 0) appNavigator.start(RouteConfig.getPages, RouteConfig.main);
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AssetBundle } from "./asset_bundle";
+import { readText } from "./streamed_text";
 
 describe("AssetBundle", () => {
   it("reads each path once for the run, also while the first read is under way", async () => {
@@ -27,5 +28,30 @@ describe("AssetBundle", () => {
     await expect(bundle.loadString("x")).rejects.toThrow("missing");
     await expect(bundle.loadString("x")).rejects.toThrow("missing");
     expect(reads).toBe(1);
+  });
+});
+
+describe("readText", () => {
+  it.each([
+    ["text split inside a character", ["床前明", "月光，疑是地上霜。"], [3, 7, 20]],
+    ["a byte order mark, which goes as in response.text()", ["\ufeff静夜思"], [1, 2]],
+    ["bytes that are no UTF-8, replaced as in response.text()", ["a"], [0]],
+    ["an empty body", [""], []],
+  ])("reads %s as response.text() does", async (_, texts, cuts) => {
+    const bytes = texts[0] === "a" ? new Uint8Array([0x61, 0xff, 0xfe, 0x62]) : new TextEncoder().encode(texts.join(""));
+    // The body arrives in pieces cut at the given byte offsets, some inside a character.
+    const pieces: Uint8Array[] = [];
+    let at = 0;
+    for (const cut of [...cuts.filter((offset) => offset < bytes.length), bytes.length]) {
+      if (cut > at) pieces.push(bytes.slice(at, cut));
+      at = cut;
+    }
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(piece);
+        controller.close();
+      },
+    });
+    expect(await readText(new Response(body))).toBe(await new Response(bytes).text());
   });
 });

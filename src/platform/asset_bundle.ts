@@ -12,7 +12,9 @@ export function assetUrl(path: string): string {
 async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset "${path}" could not be read: HTTP ${response.status}; is it under public/${path}?`);
-  return response.text();
+  // A chunk of its own, fetched beside the first screen's code: the first screen needs none of it.
+  const { readText } = await import("./streamed_text");
+  return readText(response);
 }
 
 /** A reader that keeps each path's text (or failure) for the run. */

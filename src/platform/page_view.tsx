@@ -7,6 +7,7 @@
 import { cloneElement, isValidElement, toChildArray, type ComponentChild, type ComponentChildren } from "preact";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ease, prefersReducedMotion, type Curve } from "./curves";
+import { whenIdle } from "./idle";
 import "./platform.css";
 
 export interface AnimateOptions {
@@ -229,21 +230,6 @@ export interface PageViewProps {
   /** Extra class names for the scrolling element. */
   class?: string;
   children: ComponentChildren;
-}
-
-/** Runs `task` once the browser has a moment, after the next frame; returns a cancel function. */
-function whenIdle(task: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: 250 });
-    else timer = setTimeout(task, 16);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** The pager view: each child is one page. */

@@ -1,5 +1,5 @@
 /** Reading record fields that the catalogue may have left unset. */
-import { LateInitializationError } from "../generated/json/base/json_convert_content";
+import { LateInitializationError } from "../generated/json/base/late_field";
 
 /**
  * A field of a record read from the catalogue, or `fallback` when the catalogue left it unset:

@@ -1,8 +1,12 @@
+import { lazyView } from "../../platform/lazy_view";
 import type { RouteDefinition } from "../../platform/navigator";
 import { HomePage } from "../../ui/pages/home/home_view";
-import { PoemCompletePage } from "../../ui/pages/tab_one/poem_complete/poem_complete_view";
-import { PoemDetailPage } from "../../ui/pages/tab_two/poem_detail/poem_detail_view";
 import { RouteNames } from "./route_names";
+
+// Screens opened from the home screen come in chunks of their own, fetched when the browser is
+// idle after start (`preloadScreens`), so they are there before the first tap that opens one.
+const PoemCompletePage = lazyView(() => import("../../ui/pages/tab_one/poem_complete/poem_complete_view").then((module) => module.PoemCompletePage));
+const PoemDetailPage = lazyView(() => import("../../ui/pages/tab_two/poem_detail/poem_detail_view").then((module) => module.PoemDetailPage));
 
 /** The screens that can be opened, by name. */
 export class RouteConfig {
@@ -23,5 +27,10 @@ export class RouteConfig {
       { name: RouteNames.poemDetail, builder: () => <PoemDetailPage /> },
     ]);
     return RouteConfig.pages;
+  }
+
+  /** Starts fetching the code of every screen but the home screen. */
+  static preloadScreens(): Promise<void> {
+    return Promise.all([PoemCompletePage.preload(), PoemDetailPage.preload()]).then(() => undefined);
   }
 }

@@ -76,6 +76,8 @@ async function mountApp() {
   await vi.waitFor(() => {
     if (!view.container.querySelector(".tab-two__row") || !view.container.querySelector(".mine")) throw new Error("the home tabs are not all built yet");
   });
+  // The screens' code comes in when the browser is idle after start; the taps below come later.
+  await RouteConfig.preloadScreens();
   // Only the timers: happy-dom fires no animationend, so a slide-out ends on the navigator's timer.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return { registry, history, navigator, home, container: view.container };
@@ -130,7 +132,8 @@ describe("opening and closing screens", () => {
   it(`leaves only the home controllers, observers and layers after ${CYCLES} quizzes and ${CYCLES} detail pages`, async () => {
     const app = await mountApp();
     const { registry, container, navigator } = app;
-    expect(registry.registeredNames()).toEqual(["HomeLogic", "TabTwoLogic", "MineLogic"]);
+    // The two lazily built tabs register in the order their code arrives.
+    expect(registry.registeredNames().sort()).toEqual(["HomeLogic", "MineLogic", "TabTwoLogic"]);
     const before = observerCounts(app);
     // The reading tab's card and list watch the tangshi poems: the count sees the views' reactions.
     expect(before.tangshi).toBeGreaterThan(0);
@@ -155,7 +158,7 @@ describe("opening and closing screens", () => {
       expect(drawnRoutes(container)).toEqual(["/"]);
     }
 
-    expect(registry.registeredNames()).toEqual(["HomeLogic", "TabTwoLogic", "MineLogic"]);
+    expect(registry.registeredNames().sort()).toEqual(["HomeLogic", "MineLogic", "TabTwoLogic"]);
     const closedOf = (type: typeof PoemCompleteLogic | typeof PoemDetailLogic) => registry.takenOf(type).map((controller) => registry.closed.has(controller));
     expect(closedOf(PoemCompleteLogic)).toEqual(Array(CYCLES).fill(true));
     expect(closedOf(PoemDetailLogic)).toEqual(Array(CYCLES).fill(true));

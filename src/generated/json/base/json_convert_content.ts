@@ -31,23 +31,8 @@ export type ConvertFuncMap = { readonly [K in RecordName]: (json: JsonMap) => Js
 
 type RecordClasses = { readonly [K in RecordName]: abstract new () => JsonTypes[K] };
 
-/** Thrown when a record field is read before anything was assigned to it. */
-export class LateInitializationError extends Error {
-  override name = "LateInitializationError";
-
-  constructor(field: string) {
-    super(`Field '${field}' has not been initialized.`);
-  }
-}
-
-/**
- * Reads a record field that has no default: it stays unset until assigned, and reading it unset
- * throws a `LateInitializationError` naming the field.
- */
-export function readLate<T>(slot: T | undefined, field: string): T {
-  if (slot === undefined) throw new LateInitializationError(field);
-  return slot;
-}
+// Kept apart so that views reading record fields need none of the conversion code.
+export { LateInitializationError, readLate } from "./late_field";
 
 /** Whether a value is a decoded JSON object (a plain object, not a list, date or record). */
 export function isJsonMap(value: unknown): value is JsonMap {

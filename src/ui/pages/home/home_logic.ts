@@ -1,5 +1,4 @@
 import { CATALOGUE_READY, markMilestone } from "../../../app/milestones";
-import { jsonConvert } from "../../../generated/json/base/json_convert_content";
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
@@ -35,6 +34,8 @@ export class HomeLogic extends Controller {
   private listsArrived = 0;
   /** Reads started and not yet ended; `loading` turns false when it falls to 0. */
   private readsUnderWay = 0;
+  /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
+  private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
 
   constructor(
     private readonly assets: AssetBundle = rootBundle,
@@ -93,11 +94,20 @@ export class HomeLogic extends Controller {
     super.onClose();
   }
 
+  private converter(): Promise<typeof import("./catalogue_conversion")> {
+    this.conversion ??= import("./catalogue_conversion");
+    return this.conversion;
+  }
+
   private async loadCatalogue(): Promise<void> {
-    const decoded: unknown = JSON.parse(await this.assets.loadString(CATALOGUE_PATH));
+    // The conversion code is fetched while the catalogue is read.
+    const conversion = this.converter();
+    const text = await this.assets.loadString(CATALOGUE_PATH);
+    const { decodeAsset, convertCategories } = await conversion;
+    const decoded = await decodeAsset(text);
     const { typeList, poemMap } = this.state;
     typeList.clear();
-    const categories = jsonConvert.convertListNotNull(decoded, "PoemTypeEntity");
+    const categories = convertCategories(decoded);
     if (categories === null) throw new Error(`${CATALOGUE_PATH} holds null, not a list of categories`);
     typeList.push(...categories);
     typeList.forEach((category, index) => {
@@ -118,8 +128,9 @@ export class HomeLogic extends Controller {
   }
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
-    const decoded: unknown = JSON.parse(await this.assets.loadString(path));
-    const poems = jsonConvert.convertListNotNull(decoded, "PoemEntity");
+    const text = await this.assets.loadString(path);
+    const { decodeAsset, convertPoems } = await this.converter();
+    const poems = await convertPoems(await decodeAsset(text));
     if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
     this.state.poemMap.set(category.type, poems);
     if (++this.listsArrived === this.listsStarted) markMilestone(CATALOGUE_READY);

@@ -1,17 +1,21 @@
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { HOME_DRAWN, markMilestone } from "../../../app/milestones";
 import { assetUrl } from "../../../platform/asset_bundle";
-import { ease } from "../../../platform/curves";
 import { useController } from "../../../platform/controller_hooks";
+import { ease } from "../../../platform/curves";
+import { lazyView } from "../../../platform/lazy_view";
 import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
 import { TabBar, type Tab } from "../../../platform/tab_bar";
-import { MinePage } from "../mine/mine_view";
 import { TabOnePage } from "../tab_one/tab_one_view";
-import { TabTwoPage } from "../tab_two/tab_two_view";
 import { HomeLogic } from "./home_logic";
 import type { HomeState } from "./home_state";
 import "./home_view.css";
+
+// The reading and mine tabs are built when the browser is idle after the first frame (or when they
+// scroll into view): their code need not hold up the first frame.
+const TabTwoPage = lazyView(() => import("../tab_two/tab_two_view").then((module) => module.TabTwoPage));
+const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage));
 
 /** Names of the image-only tabs, for assistive technology. */
 const TAB_LABELS = ["连一连", "背一背", "我的"];
@@ -36,9 +40,19 @@ export function HomePage() {
   const { pageController, tabController } = state;
   if (!pageController || !tabController) throw new Error("HomeLogic has not created its pager and tab controllers");
 
-  useEffect(() => {
-    // The frame after the first commit is the first one that shows the home screen.
+  useLayoutEffect(() => {
+    // The frame after the first commit is the first one that shows the home screen. (An effect
+    // runs only after that frame, and its animation frame would be the next one.)
     requestAnimationFrame(() => markMilestone(HOME_DRAWN));
+    // The other tabs' code is fetched as soon as the page has loaded, so that an early tap on a tab
+    // finds it there; they are built when the browser is idle. (Not before the load event: the
+    // reading tab's face would then be fetched as part of the page's own loading.)
+    const preload = () => {
+      void TabTwoPage.preload();
+      void MinePage.preload();
+    };
+    if (document.readyState === "complete") preload();
+    else window.addEventListener("load", preload, { once: true });
   }, []);
 
   const _changeTab = (index: number) => {

@@ -221,6 +221,25 @@ describe("drawBlanks", () => {
     expect(faults).toEqual([]);
   });
 
+  it.each([
+    ["distinct lines", (n: number) => `第${n}句甲，第${n}句乙。`],
+    ["every line twice", (n: number) => `第${Math.floor(n / 2)}句甲，第${Math.floor(n / 2)}句乙。`],
+  ])("reads each line of a long poem a fixed number of times (%s), so drawing grows with the lines", (_, line) => {
+    // Looking a line's first copy up in the whole poem, line after line, would read the poem's
+    // lines about n² / 2 times over: 45 000 reads for these 300 lines.
+    const lines = Array.from({ length: 300 }, (_, n) => line(n));
+    let reads = 0;
+    const counted = new Proxy(lines, {
+      get(target, property, receiver) {
+        if (typeof property === "string" && /^\d+$/.test(property)) reads++;
+        return Reflect.get(target, property, receiver) as unknown;
+      },
+    });
+    const blanks = drawBlanks(counted, seededRandom(1));
+    expect(blanks.size).toBe(MAX_BLANKS);
+    expect(reads).toBeLessThanOrEqual(2 * lines.length);
+  });
+
   it("blanks 式微's repeated lines once, on the phrase they do not repeat", () => {
     for (const seed of seeds(20)) {
       const blanks = drawBlanks(poems.式微, seededRandom(seed));

@@ -51,17 +51,26 @@ export function countOccurrences(line: string, piece: string): number {
  */
 export function drawBlanks(content: readonly string[], random: RandomSource): Map<number, string> {
   const candidates = new Map<number, string>();
-  content.forEach((line) => {
+  // Both kept as the lines go by, so each line costs the same however long the poem is: the index
+  // of each line text's first copy, and the phrases the candidates hold now.
+  const firstIndex = new Map<string, number>();
+  const taken = new Set<string>();
+  content.forEach((line, index) => {
+    if (!firstIndex.has(line)) firstIndex.set(line, index);
     const pieces = splitPhrases(line);
     if (pieces.length < 2) return;
-    const taken = new Set(candidates.values());
     // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
     // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
     const acceptable = pieces
       .slice(0, -1)
       .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece));
     if (acceptable.length === 0) return;
-    candidates.set(content.indexOf(line), acceptable[random.nextInt(acceptable.length)]);
+    const key = firstIndex.get(line) ?? index;
+    const replaced = candidates.get(key);
+    if (replaced !== undefined) taken.delete(replaced);
+    const phrase = acceptable[random.nextInt(acceptable.length)];
+    candidates.set(key, phrase);
+    taken.add(phrase);
   });
   if (candidates.size <= MAX_BLANKS) return candidates;
 
