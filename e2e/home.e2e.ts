@@ -62,9 +62,13 @@ test.describe("home screen", () => {
   test("a swipe moves the selection at half way, and back again when dragged back", async ({ page }) => {
     await openApp(page);
     await recordSelection(page, TABS);
-    const seenOnTheWay: number[][] = [];
-    await swipe(page, [360, 140, 350], 400, { onWay: async () => void seenOnTheWay.push(await selectionLog(page)) });
-    expect(seenOnTheWay[0]).toEqual([1]);
+    await swipe(page, [360, 140, 350], 400, {
+      onWay: async (leg) => {
+        // On a busy machine the pager's scroll report can trail the finger by a few frames, so
+        // the selection is awaited while the finger is still held past half way.
+        if (leg === 1) await expect.poll(() => selectionLog(page)).toEqual([1]);
+      },
+    });
     await expect.poll(() => homePosition(page)).toBe(0);
     expect(await selectionLog(page)).toEqual([1, 0]);
   });
