@@ -44,7 +44,12 @@ function contentSecurityPolicy(): Plugin {
           // page asks for it any more.
           return `<style>${css}</style>`;
         });
-        const policy = CONTENT_SECURITY_POLICY.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(" "));
+        // The page's own inline script (the early reads) is allowed by its hash in the same way.
+        const scriptHashes = [...inlined.matchAll(/<script>([^<]*)<\/script>/g)].map(([, code]) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`);
+        const policy = CONTENT_SECURITY_POLICY.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(" ")).replace(
+          "script-src 'self'",
+          ["script-src 'self'", ...scriptHashes].join(" "),
+        );
         return {
           html: inlined,
           tags: [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" }],
@@ -55,10 +60,8 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The app reads the catalogue first thing at start. Asking for it in the page itself lets the
- * browser fetch it while it is still loading the code. The poem lists are not asked for here:
- * on a slow network they would take the bandwidth from the first frame's pictures, and a page
- * given a catalogue other than the packaged one would be left with preloads it never uses.
+ * The code that reads the catalogue, fetched beside the first screen's code. (The catalogue and
+ * its poem lists themselves are asked for by the page's own inline script, in index.html.)
  */
 function preloadCatalogue(): Plugin {
   return {
@@ -66,13 +69,7 @@ function preloadCatalogue(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: "link",
-            attrs: { rel: "preload", href: "/assets/json/poem_list.json", as: "fetch", type: "application/json", crossorigin: "anonymous" },
-            injectTo: "head",
-          },
-        ];
+        const tags: HtmlTagDescriptor[] = [];
         // The code that reads and converts the catalogue is in chunks of its own, imported as the
         // catalogue is read: fetched beside the first screen's code, it is there when the text arrives.
         const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === "chunk" ? [output] : []));

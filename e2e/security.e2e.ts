@@ -13,7 +13,7 @@ const OWN_ONLY = ["'self'", "'none'"];
 
 /** How Chromium reports each refusal of the probe below, in the order the probe makes them. */
 const REFUSALS = [
-  /^error: Executing inline script violates the following Content Security Policy directive 'script-src 'self''/,
+  /^error: Executing inline script violates the following Content Security Policy directive 'script-src 'self'( 'sha256-[^']+')*'/,
   /^error: Evaluating a string as JavaScript violates the following Content Security Policy directive because 'unsafe-eval' is not an allowed source of script/,
   /^error: Connecting to 'http:\/\/127\.0\.0\.2:9\/x\.json' violates the following Content Security Policy directive: "connect-src 'self'"/,
   /^error: Fetch API cannot load http:\/\/127\.0\.0\.2:9\/x\.json\. Refused to connect because it violates the document's Content Security Policy\.$/,
@@ -66,8 +66,12 @@ test.describe("content security policy", () => {
   for (const path of ["/", "/host/feedback.html", "/host/privacy.html", "/host/agreement.html", "/host/settings.html"]) {
     test(`${path} allows only its own origin, with no inline or evaluated script, before anything loads`, async ({ request, page }) => {
       const html = await (await request.get(path)).text();
-      // Every script comes from a file: no inline script, no handler attribute, no javascript: URL.
-      expect(html.match(/<script\b(?![^>]*\bsrc=)[^>]*>/gi) ?? []).toEqual([]);
+      // Every script comes from a file, or is a script element of the page allowed by its own hash
+      // (the app's page starts its first reads itself); no handler attribute, no javascript: URL.
+      const inlineScripts = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((match) => match[1]);
+      expect(html.match(/<script\b(?![^>]*\bsrc=)[^>]*>/gi) ?? []).toHaveLength(inlineScripts.length);
+      expect(inlineScripts).toHaveLength(path === "/" ? 1 : 0);
+      const scriptHashes = inlineScripts.map((code) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`);
       expect(html.match(/\son[a-z]+\s*=/gi) ?? []).toEqual([]);
       expect(html.match(/javascript:/gi) ?? []).toEqual([]);
       // Styles come from files, or from a style element of the page allowed by its own hash (the
@@ -88,7 +92,7 @@ test.describe("content security policy", () => {
       const effective = (name: string) => directives[name] ?? directives["default-src"];
       const named = ["script-src", "style-src", "connect-src", "font-src", "worker-src", "manifest-src", "object-src", "base-uri"];
       expect(Object.fromEntries(named.map((name) => [name, effective(name)]))).toEqual({
-        "script-src": ["'self'"],
+        "script-src": ["'self'", ...scriptHashes],
         "style-src": ["'self'", ...styleHashes],
         "connect-src": ["'self'"],
         "font-src": ["'self'"],
@@ -98,7 +102,7 @@ test.describe("content security policy", () => {
         "base-uri": ["'self'"],
       });
       const outside = Object.entries(directives).flatMap(([name, sources]) =>
-        sources.filter((source) => !OWN_ONLY.includes(source) && !(name === "style-src" && styleHashes.includes(source))).map((source) => `${name} ${source}`),
+        sources.filter((source) => !OWN_ONLY.includes(source) && !(name === "style-src" && styleHashes.includes(source)) && !(name === "script-src" && scriptHashes.includes(source))).map((source) => `${name} ${source}`),
       );
       expect(outside, "sources beyond the app's own origin").toEqual([]);
       expect(await violations(page)).toEqual([]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "./asset_bundle";
 import { readText } from "./streamed_text";
 
@@ -28,6 +28,39 @@ describe("AssetBundle", () => {
     await expect(bundle.loadString("x")).rejects.toThrow("missing");
     await expect(bundle.loadString("x")).rejects.toThrow("missing");
     expect(reads).toBe(1);
+  });
+});
+
+describe("the app's asset reader", () => {
+  afterEach(() => {
+    delete window.__marivonEarlyReads;
+    vi.unstubAllGlobals();
+  });
+
+  it("takes over a read the page started early, once, and fetches every other path itself", async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response(`fetched ${url}`));
+    });
+    window.__marivonEarlyReads = new Map([["assets/json/a.json", Promise.resolve(new Response("early a"))]]);
+    expect(await new AssetBundle().loadString("assets/json/a.json")).toBe("early a");
+    expect(await new AssetBundle().loadString("assets/json/b.json")).toBe("fetched /assets/json/b.json");
+    // The early response is used up: another reader of the same path reads it anew.
+    expect(await new AssetBundle().loadString("assets/json/a.json")).toBe("fetched /assets/json/a.json");
+    expect(fetched).toEqual(["/assets/json/b.json", "/assets/json/a.json"]);
+  });
+
+  it.each([
+    ["a failed status", () => Promise.resolve(new Response("", { status: 404 })), 'asset "assets/json/a.json" could not be read: HTTP 404'],
+    ["a network failure", () => Promise.reject(new TypeError("Failed to fetch")), "Failed to fetch"],
+  ])("reports an early read's %s as its own read's", async (_, response, message) => {
+    vi.stubGlobal("fetch", () => Promise.reject(new Error("read again")));
+    // Handled at once, as the page's early read does, so that it is no unhandled rejection.
+    const early = response();
+    early.catch(() => {});
+    window.__marivonEarlyReads = new Map([["assets/json/a.json", early]]);
+    await expect(new AssetBundle().loadString("assets/json/a.json")).rejects.toThrow(message);
   });
 });
 

@@ -9,8 +9,23 @@ export function assetUrl(path: string): string {
   return base + path;
 }
 
+/** Reads the page itself started before the app's code ran (index.html), by path. */
+declare global {
+  interface Window {
+    __marivonEarlyReads?: Map<string, Promise<Response>>;
+  }
+}
+
+/** The response to a read of `path` the page started early, taken over once; else undefined. */
+function takeEarlyRead(path: string): Promise<Response> | undefined {
+  const reads = typeof window === "undefined" ? undefined : window.__marivonEarlyReads;
+  const read = reads?.get(path);
+  reads?.delete(path);
+  return read;
+}
+
 async function fetchAsset(path: string): Promise<string> {
-  const response = await fetch(assetUrl(path));
+  const response = await (takeEarlyRead(path) ?? fetch(assetUrl(path)));
   if (!response.ok) throw new Error(`asset "${path}" could not be read: HTTP ${response.status}; is it under public/${path}?`);
   // A chunk of its own, fetched beside the first screen's code: the first screen needs none of it.
   const { readText } = await import("./streamed_text");
