@@ -69,31 +69,6 @@ describe("PageView", () => {
     await waitFor(() => expect(screen.queryAllByText(/[一二三]/)).toHaveLength(3));
   });
 
-  it("when lazy and idle builds are held, builds only the pages that come into view until they are let go", async () => {
-    const log: string[] = [];
-    const pager = (idleBuilds: boolean) => (
-      <PageView controller={new PageController()} lazy idleBuilds={idleBuilds}>
-        {["一", "二", "三"].map((name) => (
-          <LoggingPage key={name} name={name} log={log} />
-        ))}
-      </PageView>
-    );
-    const { container, rerender } = render(pager(false));
-    const scroller = container.querySelector<HTMLElement>(".page-view");
-    if (!scroller) throw new Error("no pager drawn");
-    Object.defineProperty(scroller, "clientWidth", { configurable: true, get: () => 100 });
-    // Several idle moments (a frame and an idle callback each) go by without a build.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryAllByText(/[一二三]/).map((page) => page.textContent)).toEqual(["一"]);
-    act(() => {
-      scroller.scrollLeft = 200;
-      fireEvent.scroll(scroller);
-    });
-    expect(screen.queryAllByText(/[一二三]/).map((page) => page.textContent)).toEqual(["一", "三"]);
-    rerender(pager(true));
-    await waitFor(() => expect(screen.queryAllByText(/[一二三]/)).toHaveLength(3));
-  });
-
   it("keeps a page slot for every page so the pager's width does not change while pages are built", () => {
     const { container } = render(
       <PageView controller={new PageController()} lazy>

@@ -227,20 +227,13 @@ export interface PageViewProps {
    * (or at once when they scroll into view), so the first frame costs one page.
    */
   lazy?: boolean;
-  /**
-   * With `lazy`, whether the pages not in view may be built when the browser is idle (the
-   * default); while false they are built only when they come into view. An idle build still runs
-   * after its timeout on a busy main thread, so a caller holds it off while other start-up work
-   * is under way.
-   */
-  idleBuilds?: boolean;
   /** Extra class names for the scrolling element. */
   class?: string;
   children: ComponentChildren;
 }
 
 /** The pager view: each child is one page. */
-export function PageView({ controller, onPageChanged, lazy = false, idleBuilds = true, class: className, children }: PageViewProps) {
+export function PageView({ controller, onPageChanged, lazy = false, class: className, children }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const listener = useRef(onPageChanged);
   listener.current = onPageChanged;
@@ -260,11 +253,11 @@ export function PageView({ controller, onPageChanged, lazy = false, idleBuilds =
 
   useEffect(() => {
     const waiting = pages.map((_, index) => index).filter((index) => !built.has(index));
-    if (waiting.length === 0 || !idleBuilds) return;
+    if (waiting.length === 0) return;
     const here = controller.page;
     const nearest = waiting.reduce((best, index) => (Math.abs(index - here) < Math.abs(best - here) ? index : best));
     return whenIdle(() => build([nearest]));
-  }, [built, pages.length, controller, build, idleBuilds]);
+  }, [built, pages.length, controller, build]);
 
   useLayoutEffect(() => {
     const element = scroller.current;

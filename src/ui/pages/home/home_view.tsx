@@ -12,8 +12,8 @@ import { HomeLogic } from "./home_logic";
 import type { HomeState } from "./home_state";
 import "./home_view.css";
 
-// The reading and mine tabs are built when the browser is idle after the catalogue has been read
-// (or when they scroll into view): their code need not hold up the first frame.
+// The reading and mine tabs are built when the browser is idle after the first frame (or when they
+// scroll into view): their code need not hold up the first frame.
 const TabTwoPage = lazyView(() => import("../tab_two/tab_two_view").then((module) => module.TabTwoPage));
 const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage));
 
@@ -64,17 +64,11 @@ export function HomePage() {
 
   return (
     <div class="home">
-      {/* The other tabs are built when idle only once the catalogue has been read: building the
-          reading tab takes the main thread for a long task that would hold up the poem lists. */}
-      <ReactiveRegion>
-        {() => (
-          <PageView controller={pageController} onPageChanged={_onPageChanged} lazy idleBuilds={!state.loading.get()} class="home__pager">
-            <TabOnePage />
-            <TabTwoPage />
-            <MinePage />
-          </PageView>
-        )}
-      </ReactiveRegion>
+      <PageView controller={pageController} onPageChanged={_onPageChanged} lazy class="home__pager">
+        <TabOnePage />
+        <TabTwoPage />
+        <MinePage />
+      </PageView>
       <nav class="home__bar" aria-label="主菜单">
         <TabBar controller={tabController} tabs={_buildTabs(state)} onTap={_changeTab} />
       </nav>
