@@ -12,3 +12,9 @@ export function whenIdle(task: () => void, timeout = 250): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** Runs `task` once the page has loaded: at once if it has, else at its load event. */
+export function afterLoad(task: () => void): void {
+  if (document.readyState === "complete") task();
+  else window.addEventListener("load", () => task(), { once: true });
+}

@@ -254,7 +254,9 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
   useEffect(() => {
     const waiting = pages.map((_, index) => index).filter((index) => !built.has(index));
     if (waiting.length === 0) return;
-    const here = controller.page;
+    // The page last reported, not the scroll position: reading that here, just after a page was
+    // built, would force the new page's whole layout into this task.
+    const here = controller.reportedPage;
     const nearest = waiting.reduce((best, index) => (Math.abs(index - here) < Math.abs(best - here) ? index : best));
     return whenIdle(() => build([nearest]));
   }, [built, pages.length, controller, build]);

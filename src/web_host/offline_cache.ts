@@ -6,6 +6,7 @@
  * worker is registered.
  */
 import { Capacitor } from "@capacitor/core";
+import { afterLoad } from "../platform/idle";
 
 /** What `registerOfflineCache` needs from its surroundings; tests pass their own. */
 export interface OfflineCacheHost {
@@ -78,6 +79,5 @@ export function afterLoadWhenSettled(task: () => void): void {
     }
     waitForQuiet();
   };
-  if (document.readyState === "complete") start();
-  else window.addEventListener("load", start, { once: true });
+  afterLoad(start);
 }

@@ -39,6 +39,31 @@ describe("VerticalText", () => {
 });
 
 describe("characters", () => {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+  // Plain poem text is cut by code point without a segmenter; everything else goes through one.
+  // Either way the cut must be the segmenter's.
+  it.each([
+    ["a poem line", "床前明月光，疑是地上霜。"],
+    ["quotes, a title and a dash", "「关关雎鸠」——《诗经·周南》"],
+    ["characters outside the BMP", "𠀀字𫗧"],
+    ["ASCII and Latin-1", "Li Bai, café 701–762"],
+    ["ideographic tone marks, which join the character before", "字\u302A\u302E字"],
+    ["half-width katakana with its voiced mark", "ｶﾞｷﾞ"],
+    ["a line break written CR LF", "白日\r\n依山"],
+    ["conjoining Hangul jamo", "\u1100\u1161\u11A8"],
+    ["an emoji family joined by ZWJ, and a skin tone", "👨‍👩‍👧👍🏽"],
+    ["a variation selector", "葛\u{E0100}覃"],
+  ])("cuts %s as the grapheme segmenter does", (_case, text) => {
+    expect(characters(text)).toEqual(Array.from(segmenter.segment(text), (part) => part.segment));
+  });
+
+  it("leaves the segmenter alone for plain poem text", () => {
+    const untouchable = { segment: () => { throw new Error("segmenter used"); } } as unknown as Intl.Segmenter;
+    expect(characters("白日依山尽，黄河入海流。", untouchable)).toHaveLength(12);
+    expect(() => characters("e\u0301", untouchable)).toThrow("segmenter used");
+  });
+
   it("without Intl.Segmenter cuts by code point, so a surrogate pair still stays whole", () => {
     expect(characters("𠀀字e\u0301", null)).toEqual(["𠀀", "字", "e", "\u0301"]);
   });

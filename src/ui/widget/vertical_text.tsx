@@ -27,14 +27,26 @@ function graphemeSegmenter(): Intl.Segmenter | null {
 }
 
 /**
+ * Text in which every code point is a character of its own: printable ASCII and Latin-1, general
+ * and CJK punctuation, full-width forms and the Han ideographs (outside the Basic Multilingual
+ * Plane too). Nothing here joins its neighbour into one character (no mark, joiner, variation
+ * selector, jamo or line break), so cutting by code point is exactly cutting by grapheme. Nearly
+ * every poem line is such text, and it spares the segmenter: making one costs a phone tens of
+ * milliseconds the first time.
+ */
+const CODE_POINT_CHARACTERS = /^[\u0020-\u007e\u00a0-\u00ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff01-\uff9d\uffa0-\uffef\u{20000}-\u{3ffff}]*$/u;
+
+/**
  * The characters of `text` as a reader sees them: a character outside the Basic Multilingual
  * Plane (a surrogate pair) or a letter with its combining marks stays whole. Without a
  * `segmenter` (a WebView without `Intl.Segmenter`) it cuts by code point, which still keeps
  * surrogate pairs together.
  */
-export function characters(text: string, segmenter: Intl.Segmenter | null = graphemeSegmenter()): string[] {
-  if (segmenter === null) return Array.from(text);
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+export function characters(text: string, segmenter?: Intl.Segmenter | null): string[] {
+  if (CODE_POINT_CHARACTERS.test(text)) return Array.from(text);
+  const cutter = segmenter === undefined ? graphemeSegmenter() : segmenter;
+  if (cutter === null) return Array.from(text);
+  return Array.from(cutter.segment(text), (part) => part.segment);
 }
 
 /**

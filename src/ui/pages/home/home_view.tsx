@@ -3,6 +3,7 @@ import { HOME_DRAWN, markMilestone } from "../../../app/milestones";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { useController } from "../../../platform/controller_hooks";
 import { ease } from "../../../platform/curves";
+import { afterLoad } from "../../../platform/idle";
 import { lazyView } from "../../../platform/lazy_view";
 import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
@@ -47,12 +48,10 @@ export function HomePage() {
     // The other tabs' code is fetched as soon as the page has loaded, so that an early tap on a tab
     // finds it there; they are built when the browser is idle. (Not before the load event: the
     // reading tab's face would then be fetched as part of the page's own loading.)
-    const preload = () => {
+    afterLoad(() => {
       void TabTwoPage.preload();
       void MinePage.preload();
-    };
-    if (document.readyState === "complete") preload();
-    else window.addEventListener("load", preload, { once: true });
+    });
   }, []);
 
   const _changeTab = (index: number) => {
