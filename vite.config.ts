@@ -127,7 +127,9 @@ export default defineConfig({
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
+    // No preload lists in the code: the few chunks wanted early are preloaded by the page itself
+    // (preloadCatalogue), and a list per dynamic import would cost the first chunk its bytes.
+    modulePreload: false,
   },
   test: {
     environment: "happy-dom",

@@ -7,8 +7,9 @@ import type { ComponentChild } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
 // State changes come from event handlers and asset reads, one at a time on the UI thread; wrapping
-// each in an action would add ceremony without adding safety.
-configure({ enforceActions: "never" });
+// each in an action would add ceremony without adding safety. MobX checks for actions only in
+// development (and tests): a production build leaves the setting, and its code, out.
+if (import.meta.env.DEV) configure({ enforceActions: "never" });
 
 /** A value that notifies its observers whenever it is set. */
 export type Observable<T> = IObservableValue<T>;

@@ -1,13 +1,15 @@
 /**
  * The catalogue's assets, from text to records, without holding the main thread: a long poem list
  * is decoded and converted a slice at a time, with turns for input and drawing in between. Short
- * lists (every packaged one) go in one piece. A chunk of its own, fetched while the catalogue is.
+ * lists (every packaged one) go in one piece. A chunk of its own, fetched while the catalogue is:
+ * none of it is needed to draw the home screen.
  */
 import type { PoemEntity } from "../../../entity/poem_entity";
 import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { isJsonMap, jsonConvert } from "../../../generated/json/base/json_convert_content";
 import { decodeJsonInSlices } from "../../../platform/json_slices";
 import { TimeSlicer } from "../../../platform/time_slicer";
+import { readField } from "../../../utils/unset_field";
 
 /** Poems converted in one piece; a longer list is converted in pieces of this many. */
 const POEMS_PER_SLICE = 1000;
@@ -20,9 +22,43 @@ export function decodeAsset(text: string): Promise<unknown> {
   return decodeJsonInSlices(text, slicer);
 }
 
-/** The categories of the decoded catalogue, as `jsonConvert.convertListNotNull` gives them. */
-export function convertCategories(decoded: unknown): PoemTypeEntity[] | null {
-  return jsonConvert.convertListNotNull(decoded, "PoemTypeEntity");
+/**
+ * The categories of the decoded catalogue at `path`, as `jsonConvert.convertListNotNull` gives
+ * them; a catalogue that is the JSON null fails.
+ */
+export function convertCategories(decoded: unknown, path: string): PoemTypeEntity[] {
+  const categories = jsonConvert.convertListNotNull(decoded, "PoemTypeEntity");
+  if (categories === null) throw new Error(`${path} holds null, not a list of categories`);
+  return categories;
+}
+
+/** Where the poems of one category are. */
+export interface PoemListPlace {
+  readonly category: PoemTypeEntity;
+  readonly type: string;
+  readonly list: string;
+}
+
+/**
+ * Where the poems of each category of the catalogue at `path` are. A category without a type or
+ * a list is left out with a console line naming its position: one broken entry costs its own
+ * poems, not those of every category after it.
+ */
+export function poemListPlaces(categories: readonly PoemTypeEntity[], path: string): PoemListPlace[] {
+  return categories.flatMap((category, index) => {
+    const type = readField<string | undefined>(() => category.type, undefined);
+    const list = readField<string | undefined>(() => category.list, undefined);
+    if (type !== undefined && list !== undefined) return [{ category, type, list }];
+    console.warn(`${path}: category ${index + 1} has no "type" or no "list"; its poems are not read`);
+    return [];
+  });
+}
+
+/** The poems of the poem list at `path`, decoded from `text`; a list that is the JSON null fails. */
+export async function readPoems(text: string, path: string): Promise<PoemEntity[]> {
+  const poems = await convertPoems(await decodeAsset(text));
+  if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
+  return poems;
 }
 
 /** The poems of a decoded poem list, as `jsonConvert.convertListNotNull` gives them. */

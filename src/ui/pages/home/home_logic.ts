@@ -4,7 +4,6 @@ import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
 import { PageController } from "../../../platform/page_view";
 import { TabController } from "../../../platform/tab_bar";
-import { readField } from "../../../utils/unset_field";
 import { HomeState } from "./home_state";
 
 /** The key under which the home screen's history entry keeps the selected tab. */
@@ -103,36 +102,25 @@ export class HomeLogic extends Controller {
     // The conversion code is fetched while the catalogue is read.
     const conversion = this.converter();
     const text = await this.assets.loadString(CATALOGUE_PATH);
-    const { decodeAsset, convertCategories } = await conversion;
+    const { decodeAsset, convertCategories, poemListPlaces } = await conversion;
     const decoded = await decodeAsset(text);
     const { typeList, poemMap } = this.state;
     typeList.clear();
-    const categories = convertCategories(decoded);
-    if (categories === null) throw new Error(`${CATALOGUE_PATH} holds null, not a list of categories`);
-    typeList.push(...categories);
-    typeList.forEach((category, index) => {
-      const type = readField<string | undefined>(() => category.type, undefined);
-      const list = readField<string | undefined>(() => category.list, undefined);
-      // One broken entry costs its own poems, not those of every category after it.
-      if (type === undefined || list === undefined) {
-        console.warn(`${CATALOGUE_PATH}: category ${index + 1} has no "type" or no "list"; its poems are not read`);
-        return;
-      }
+    typeList.push(...convertCategories(decoded, CATALOGUE_PATH));
+    for (const { category, type, list } of poemListPlaces(typeList, CATALOGUE_PATH)) {
       const poems = poemMap.get(type);
       if (poems === undefined || poems.length === 0) {
         this.listsStarted++;
         this.track(this.loadPoems(list, category));
       }
-    });
+    }
     if (this.listsStarted === 0) markMilestone(CATALOGUE_READY);
   }
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
     const text = await this.assets.loadString(path);
-    const { decodeAsset, convertPoems } = await this.converter();
-    const poems = await convertPoems(await decodeAsset(text));
-    if (poems === null) throw new Error(`${path} holds null, not a list of poems`);
-    this.state.poemMap.set(category.type, poems);
+    const { readPoems } = await this.converter();
+    this.state.poemMap.set(category.type, await readPoems(text, path));
     if (++this.listsArrived === this.listsStarted) markMilestone(CATALOGUE_READY);
   }
 }
