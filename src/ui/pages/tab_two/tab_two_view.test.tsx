@@ -20,8 +20,19 @@ function tree(setup: Pick<ScreenHarness, "registry" | "navigator">, now: () => D
   return screenTree(setup, Array.from({ length: copies }, (_, i) => <TabTwoPage key={i} now={now} />));
 }
 
+/**
+ * The tab drawn, after the idle moment in which its pager builds the page not shown: a test
+ * reads both pages, as a reader who opens the tab a moment after start finds them.
+ */
 function mount(setup: Pick<ScreenHarness, "registry" | "navigator">, now: () => Date, copies = 1) {
-  return render(tree(setup, now, copies));
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "requestIdleCallback", "cancelIdleCallback"] });
+  try {
+    const view = render(tree(setup, now, copies));
+    act(() => void vi.runAllTimers());
+    return view;
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 function cardTitle(container: Element): string | undefined {

@@ -90,7 +90,9 @@ function BuiltPage({ build }: { build: () => ComponentChild }) {
 
 function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [() => ComponentChild, () => ComponentChild]) {
   return (
-    <PageView controller={pageController} onPageChanged={onPageChanged} class="tab-two__pager">
+    // The page not shown is built when the browser is idle (or when it comes into view): each
+    // page's first layout, with its many characters set for the first time, is then a task of its own.
+    <PageView controller={pageController} onPageChanged={onPageChanged} lazy class="tab-two__pager">
       <BuiltPage build={pages[0]} />
       <BuiltPage build={pages[1]} />
     </PageView>
