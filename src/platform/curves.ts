@@ -13,32 +13,21 @@ export interface Curve {
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const bezier = (a: number, b: number, s: number): number => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  const slope = (a: number, b: number, s: number): number => 3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
   return {
     css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
     transform(t) {
       if (t <= 0) return 0;
       if (t >= 1) return 1;
-      // Solve x(s) = t for s: Newton steps from a good start, bisection if the slope is flat.
-      let s = t;
-      for (let i = 0; i < 8; i++) {
-        const error = bezier(x1, x2, s) - t;
-        if (Math.abs(error) < 1e-7) return bezier(y1, y2, s);
-        const d = slope(x1, x2, s);
-        if (Math.abs(d) < 1e-6) break;
-        s -= error / d;
-      }
+      // Solve x(s) = t for s. With x1 and x2 in [0, 1], as in every CSS curve, x rises with s, so
+      // halving the interval 30 times pins s to a billionth: a few hundred operations a frame.
       let low = 0;
       let high = 1;
-      s = t;
-      for (let i = 0; i < 40; i++) {
-        const x = bezier(x1, x2, s);
-        if (Math.abs(x - t) < 1e-7) break;
-        if (x < t) low = s;
+      for (let i = 0; i < 30; i++) {
+        const s = (low + high) / 2;
+        if (bezier(x1, x2, s) < t) low = s;
         else high = s;
-        s = (low + high) / 2;
       }
-      return bezier(y1, y2, s);
+      return bezier(y1, y2, (low + high) / 2);
     },
   };
 }

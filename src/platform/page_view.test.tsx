@@ -69,6 +69,34 @@ describe("PageView", () => {
     await waitFor(() => expect(screen.queryAllByText(/[一二三]/)).toHaveLength(3));
   });
 
+  it("when lazy, builds a page when idle only once what it needs is ready, but at once when it comes into view", async () => {
+    const ready: Record<number, () => void> = {};
+    const prepare = vi.fn((index: number) => new Promise<void>((resolve) => (ready[index] = resolve)));
+    const { container } = render(
+      <PageView controller={new PageController()} lazy prepare={prepare}>
+        {pages}
+      </PageView>,
+    );
+    const shown = () => screen.queryAllByText(/[一二三]/).map((page) => page.textContent);
+    await waitFor(() => expect(prepare).toHaveBeenCalledWith(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shown()).toEqual(["一"]);
+
+    await act(async () => ready[1]());
+    expect(shown()).toEqual(["一", "二"]);
+
+    // The third page's idle build is still waiting when a swipe brings it into view.
+    await waitFor(() => expect(prepare).toHaveBeenCalledWith(2));
+    const scroller = container.querySelector<HTMLElement>(".page-view");
+    if (!scroller) throw new Error("no pager drawn");
+    Object.defineProperty(scroller, "clientWidth", { configurable: true, get: () => 100 });
+    act(() => {
+      scroller.scrollLeft = 150;
+      fireEvent.scroll(scroller);
+    });
+    expect(shown()).toEqual(["一", "二", "三"]);
+  });
+
   it("keeps a page slot for every page so the pager's width does not change while pages are built", () => {
     const { container } = render(
       <PageView controller={new PageController()} lazy>
@@ -146,6 +174,32 @@ describe("PageController", () => {
     // CSS ease is at 0.4085, 0.8024 and 0.9604 of the way at a quarter, half and three quarters of the time, over 200 px.
     expect(positions.map((position) => Math.round(position * 10) / 10)).toEqual([81.7, 160.5, 192.1]);
     expect([snapDuring, element.style.scrollSnapType, element.scrollLeft, controller.page, arrived]).toEqual(["none", "", 200, 2, true]);
+  });
+
+  it("after a frame that came late goes on from where it was, so the page on the way is still passed", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const element = pagerElement();
+      const controller = new PageController();
+      controller.attach(element);
+      const start = performance.now();
+      void controller.animateToPage(2, { duration: 300, curve: linear });
+      const frame = (at: number) => {
+        frames.shift()?.(start + at);
+        return [element.scrollLeft, controller.reportChange()];
+      };
+      // 16 ms in, then a frame 300 ms late (the page passed was being built): it moves on by 50 ms
+      // of the animation, not to its end, and the middle page is reported on the way.
+      expect([frame(16), frame(316), frame(332), frame(348)].map(([left, report]) => [Math.round(Number(left)), report])).toEqual([
+        [11, null],
+        [44, null],
+        [55, 1],
+        [65, null],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("reports the page the position rounds to, the middle one at half way, each page once", () => {

@@ -8,7 +8,17 @@ import { cloneElement, isValidElement, toChildArray, type ComponentChild, type C
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ease, prefersReducedMotion, type Curve } from "./curves";
 import { whenIdle } from "./idle";
+
 import "./platform.css";
+
+/**
+ * The most an animation moves on in one frame, in ms of its time: after a frame that came late (a
+ * page built on the way, say) it goes on from where it was instead of jumping ahead, so that every
+ * page it passes is still seen, and reported, on the way.
+ */
+const LONGEST_STEP_MS = 50;
+/** A gap between frames this long means they were paused (a hidden page), not that one was late. */
+const PAUSED_MS = 1000;
 
 export interface AnimateOptions {
   /** Duration in ms. */
@@ -111,7 +121,8 @@ export class PageController {
     // Snapping would pull every intermediate position back to a page boundary.
     element.style.scrollSnapType = "none";
     return new Promise((resolve) => {
-      const start = performance.now();
+      let elapsed = 0;
+      let last = performance.now();
       const finish = () => {
         element.style.scrollSnapType = "";
         this.animation = null;
@@ -120,7 +131,11 @@ export class PageController {
       };
       this.settle = finish;
       const step = (now: number) => {
-        const t = Math.min(1, (now - start) / duration);
+        const late = Math.max(0, now - last);
+        // Frames of a hidden page come seldom, or not at all: there the animation catches up.
+        elapsed += late > PAUSED_MS || document.hidden ? late : Math.min(LONGEST_STEP_MS, late);
+        last = now;
+        const t = Math.min(1, elapsed / duration);
         element.scrollLeft = from + (to - from) * curve.transform(t);
         if (t < 1) this.animation = requestAnimationFrame(step);
         else finish();
@@ -227,13 +242,18 @@ export interface PageViewProps {
    * (or at once when they scroll into view), so the first frame costs one page.
    */
   lazy?: boolean;
+  /**
+   * With `lazy`, what a page needs before it is built when the browser is idle (its code, say):
+   * the idle build waits for it. A page that comes into view is built at once, ready or not.
+   */
+  prepare?: (index: number) => Promise<unknown> | undefined;
   /** Extra class names for the scrolling element. */
   class?: string;
   children: ComponentChildren;
 }
 
 /** The pager view: each child is one page. */
-export function PageView({ controller, onPageChanged, lazy = false, class: className, children }: PageViewProps) {
+export function PageView({ controller, onPageChanged, lazy = false, prepare, class: className, children }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const listener = useRef(onPageChanged);
   listener.current = onPageChanged;
@@ -250,6 +270,8 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
   const inView = useRef<ReadonlySet<number>>(new Set([controller.reportedPage]));
   const builtNow = useRef(built);
   builtNow.current = built;
+  const prepareNow = useRef(prepare);
+  prepareNow.current = prepare;
 
   useEffect(() => {
     const waiting = pages.map((_, index) => index).filter((index) => !built.has(index));
@@ -258,7 +280,18 @@ export function PageView({ controller, onPageChanged, lazy = false, class: class
     // built, would force the new page's whole layout into this task.
     const here = controller.reportedPage;
     const nearest = waiting.reduce((best, index) => (Math.abs(index - here) < Math.abs(best - here) ? index : best));
-    return whenIdle(() => build([nearest]));
+    let wanted = true;
+    const cancelIdle = whenIdle(() => {
+      const ready = prepareNow.current?.(nearest);
+      if (!ready) return build([nearest]);
+      // Ready or failed, the page is built: a failure shows when the page draws.
+      const buildIfWanted = () => wanted && build([nearest]);
+      ready.then(buildIfWanted, buildIfWanted);
+    });
+    return () => {
+      wanted = false;
+      cancelIdle();
+    };
   }, [built, pages.length, controller, build]);
 
   useLayoutEffect(() => {

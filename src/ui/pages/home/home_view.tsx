@@ -15,8 +15,25 @@ import "./home_view.css";
 
 // The reading and mine tabs are built when the browser is idle after the first frame (or when they
 // scroll into view): their code need not hold up the first frame.
-const TabTwoPage = lazyView(() => import("../tab_two/tab_two_view").then((module) => module.TabTwoPage));
+const readingTab = () => import("../tab_two/tab_two_view");
+const TabTwoPage = lazyView(() => readingTab().then((module) => module.TabTwoPage));
 const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage));
+
+let readingTabReady: Promise<void> | undefined;
+
+/** The reading tab's code and the poems' face its text is set in, asked for once. */
+function _readyReadingTab(): Promise<void> {
+  readingTabReady ??= readingTab().then((module) => module.loadPoemFace());
+  return readingTabReady;
+}
+
+/**
+ * What a tab needs before it is built when idle: the reading tab waits for the poems' face, so that
+ * its first layout sets its text once, in that face.
+ */
+function _prepareTab(index: number): Promise<unknown> | undefined {
+  return index === 1 ? _readyReadingTab() : undefined;
+}
 
 /** Names of the image-only tabs, for assistive technology. */
 const TAB_LABELS = ["连一连", "背一背", "我的"];
@@ -44,13 +61,17 @@ export function HomePage() {
   useLayoutEffect(() => {
     // The frame after the first commit is the first one that shows the home screen. (An effect
     // runs only after that frame, and its animation frame would be the next one.)
-    requestAnimationFrame(() => markMilestone(HOME_DRAWN));
-    // The other tabs' code is fetched as soon as the page has loaded, so that an early tap on a tab
-    // finds it there; they are built when the browser is idle. (Not before the load event: the
-    // reading tab's face would then be fetched as part of the page's own loading.)
-    afterLoad(() => {
-      void TabTwoPage.preload();
-      void MinePage.preload();
+    requestAnimationFrame(() => {
+      markMilestone(HOME_DRAWN);
+      // The other tabs' code, and the reading tab's face, are fetched as soon as the page has
+      // loaded and the home screen is drawn, so that an early tap on a tab finds them there; the
+      // tabs are built when the browser is idle. (Not before the load event: the face would then
+      // be fetched as part of the page's own loading.)
+      afterLoad(() => {
+        void TabTwoPage.preload();
+        void _readyReadingTab();
+        void MinePage.preload();
+      });
     });
   }, []);
 
@@ -63,7 +84,7 @@ export function HomePage() {
 
   return (
     <div class="home">
-      <PageView controller={pageController} onPageChanged={_onPageChanged} lazy class="home__pager">
+      <PageView controller={pageController} onPageChanged={_onPageChanged} lazy prepare={_prepareTab} class="home__pager">
         <TabOnePage />
         <TabTwoPage />
         <MinePage />
