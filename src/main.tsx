@@ -1,9 +1,14 @@
 import { render } from "preact";
+import { RouteConfig } from "./app/config/route_config";
 import { MyApp } from "./app/my_app";
+import { appNavigator } from "./platform/navigator";
 import { afterLoad } from "./platform/idle";
 
 const root = document.getElementById("app");
 if (!root) throw new Error('index.html has no element with id "app" to draw the app in');
+// The navigator starts on the home screen (and takes its history entry) now, with the code's
+// evaluation, which leaves the first render's task less to do.
+appNavigator.start(RouteConfig.getPages, RouteConfig.main);
 // The first render runs in a task of its own, after the one that evaluated the code: each is
 // shorter than both together, so a tap meanwhile waits less. The page's static first frame stays
 // until then and gives way to the app in the same task, before the next paint.

@@ -11,7 +11,10 @@ import "./ui/app.css";
 // Only a window too low for the portrait column shows it: its code is fetched when one does.
 const TurnBack = lazyView(() => import("./ui/turn_back").then((module) => module.TurnBack));
 
-/** The root: portrait, transparent status bar, the design canvas, the screens and the overlay. */
+/**
+ * The root: portrait, transparent status bar, the design canvas, the screens and the overlay, over
+ * the app's navigator (started by main.tsx).
+ */
 export function MyApp() {
   useEffect(() => {
     // The native bridge is a chunk of its own, asked for once the page has loaded: neither the
@@ -24,7 +27,6 @@ export function MyApp() {
     );
     return whenIdle(() => void RouteConfig.preloadScreens());
   }, []);
-  if (appNavigator.stack.length === 0) appNavigator.start(RouteConfig.getPages, RouteConfig.main);
   return (
     <ScreenAdapter tooLow={<TurnBack />}>
       <NavigatorView navigator={appNavigator} />

@@ -91,7 +91,10 @@ export function ScreenAdapter({ children, tooLow }: ScreenAdapterProps) {
       const next = measure();
       setSize((current) => (current && current.width === next.width && current.height === next.height && current.tooLow === next.tooLow ? current : next));
     };
-    onResize();
+    // A size read while drawing still holds (nothing can resize the window between the two in
+    // one task), and reading it again here would force the new screen's whole layout into the
+    // task that drew it. A window that had no size yet is read again.
+    if (size === null) onResize();
     addEventListener("resize", onResize);
     return () => removeEventListener("resize", onResize);
   }, []);
