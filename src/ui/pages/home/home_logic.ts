@@ -99,6 +99,9 @@ export class HomeLogic extends Controller {
   }
 
   private async loadCatalogue(): Promise<void> {
+    // From the next task on: started while the home screen is first drawn, the reading (taking the
+    // page's early read over, running the conversion code) would lengthen that task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // The conversion code is fetched while the catalogue is read.
     const conversion = this.converter();
     const text = await this.assets.loadString(CATALOGUE_PATH);
