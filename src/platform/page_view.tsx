@@ -8,7 +8,6 @@ import { cloneElement, isValidElement, toChildArray, type ComponentChild, type C
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ease, prefersReducedMotion, type Curve } from "./curves";
 import { whenIdle } from "./idle";
-
 import "./platform.css";
 
 /**
