@@ -21,9 +21,9 @@ const MinePage = lazyView(() => import("../mine/mine_view").then((module) => mod
 
 let readingTabReady: Promise<void> | undefined;
 
-/** The reading tab's code and the poems' face its text is set in, asked for once. */
+/** The reading tab's view and the poems' face its text is set in, asked for once. */
 function _readyReadingTab(): Promise<void> {
-  readingTabReady ??= readingTab().then((module) => module.loadPoemFace());
+  readingTabReady ??= TabTwoPage.preload().then(() => readingTab().then((module) => module.loadPoemFace()));
   return readingTabReady;
 }
 
@@ -68,7 +68,6 @@ export function HomePage() {
       // tabs are built when the browser is idle. (Not before the load event: the face would then
       // be fetched as part of the page's own loading.)
       afterLoad(() => {
-        void TabTwoPage.preload();
         void _readyReadingTab();
         void MinePage.preload();
       });

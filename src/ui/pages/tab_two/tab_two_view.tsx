@@ -22,9 +22,9 @@ import { CATEGORY, FAILED, LOADING } from "./tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
 import "../../../app/ui/poem_face.css";
+import "./tab_two_view.css";
 
 export { loadPoemFace } from "../../../app/ui/poem_face";
-import "./tab_two_view.css";
 
 /** The selector's labels; a label's position is its index, which is also its pager page. */
 const CHOICES = ["每日诗歌", "诗词精选"];
