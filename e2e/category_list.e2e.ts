@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, openApp, test, waitForCatalogue } from "./support";
 
 interface Category {
   type: string;
@@ -74,6 +74,27 @@ test.describe("category list", () => {
     release();
     await expect(page.locator(".tab-one__item")).toHaveCount(categories.length);
   });
+
+  // The page asks for the catalogue before the app's code runs, and then for the lists it names; the
+  // app takes those reads over. On a slow phone the page's reads start before the app's first read,
+  // on a fast one the app's code may be there first: either way each file is fetched once.
+  for (const slowdown of [1, 4]) {
+    test(`fetches the catalogue and each poem list once, with the CPU slowed ${slowdown} ×`, async ({ page, request }) => {
+      const lists = (await (await request.get("/assets/json/poem_list.json")).json()) as { list: string }[];
+      const session = await page.context().newCDPSession(page);
+      await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      const fetched: string[] = [];
+      page.on("request", (sent) => {
+        const path = new URL(sent.url()).pathname;
+        if (path.endsWith(".json")) fetched.push(path.slice(1));
+      });
+      await openApp(page);
+      await waitForCatalogue(page);
+      await page.waitForLoadState("load");
+      await page.waitForTimeout(300);
+      expect(fetched.sort()).toEqual(["assets/json/poem_list.json", ...lists.map(({ list }) => list)].sort());
+    });
+  }
 
   test("lays out the banner, the overlapping panel and each item in design units", async ({ page }) => {
     await openApp(page);
