@@ -90,6 +90,33 @@ function preloadCatalogue(): Plugin {
 }
 
 /**
+ * Chromium compiles every function of a file that begins with this comment while the file streams
+ * in, off the main thread; otherwise each function is compiled on its first call, in the task that
+ * calls it. Most functions of each chunk run soon after it is fetched: the first chunk's in the
+ * start's first tasks, the others' as their screen or reading is first built.
+ */
+const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad";
+
+function compileEagerly(): Plugin {
+  return {
+    name: "marivon-compile-eagerly",
+    apply: "build",
+    generateBundle: {
+      // After Vite's own changes to the chunks, since the comment must come first.
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk") continue;
+          output.code = `${COMPILE_EAGERLY}\n${output.code}`;
+          // The code moved down a line.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * In a browser the web host keeps the whole build in a service worker's cache, so the app starts
  * and runs offline after one visit. Workbox precaches every file of the build at install and serves
  * them cache-first. A new build installs beside the running one and waits: it takes over only when
@@ -123,7 +150,7 @@ function offlineCache(): Plugin[] {
 export default defineConfig({
   // Parallel development servers (see E2E_PORT in playwright.config.ts) keep separate caches.
   cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
-  plugins: [preact(), contentSecurityPolicy(), preloadCatalogue(), offlineCache()],
+  plugins: [preact(), contentSecurityPolicy(), preloadCatalogue(), compileEagerly(), offlineCache()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
