@@ -108,8 +108,12 @@ function compileEagerly(): Plugin {
         for (const output of Object.values(bundle)) {
           if (output.type !== "chunk") continue;
           output.code = `${COMPILE_EAGERLY}\n${output.code}`;
-          // The code moved down a line.
-          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          // The code moved down a line: so do the mappings of its source map, where there is one.
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === "asset") {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },

@@ -66,11 +66,14 @@ export function HomePage() {
       // The other tabs' code, and the reading tab's face, are fetched as soon as the page has
       // loaded and the home screen is drawn, so that an early tap on a tab finds them there; the
       // tabs are built when the browser is idle. (Not before the load event: the face would then
-      // be fetched as part of the page's own loading.)
-      afterLoad(() => {
-        void _readyReadingTab();
-        void MinePage.preload();
-      });
+      // be fetched as part of the page's own loading. Nor in this frame, which asking for them
+      // would make longer.)
+      setTimeout(() =>
+        afterLoad(() => {
+          void _readyReadingTab();
+          void MinePage.preload();
+        }),
+      );
     });
   }, []);
 
