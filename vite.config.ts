@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -60,18 +60,18 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The code that reads the catalogue, fetched beside the first screen's code. (The catalogue and
- * its poem lists themselves are asked for by the page's own inline script, in index.html.)
+ * The code that reads and converts the catalogue is in chunks of its own, imported as the catalogue
+ * is read. The page names them in a meta tag, and its inline script asks for them once the first
+ * frame is drawn (index.html), so that they are there when the text arrives: as links in the page
+ * they would be asked for while the page is parsed, which on a slow phone made the first frame
+ * wait for a second parse.
  */
-function preloadCatalogue(): Plugin {
+function preloadCatalogueCode(): Plugin {
   return {
-    name: "marivon-preload-catalogue",
+    name: "marivon-preload-catalogue-code",
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const tags: HtmlTagDescriptor[] = [];
-        // The code that reads and converts the catalogue is in chunks of its own, imported as the
-        // catalogue is read: fetched beside the first screen's code, it is there when the text arrives.
         const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === "chunk" ? [output] : []));
         const early = chunks.filter((chunk) => /\/(catalogue_conversion|streamed_text)\.ts$/.test(chunk.facadeModuleId ?? ""));
         const wanted = new Set<string>();
@@ -82,8 +82,9 @@ function preloadCatalogue(): Plugin {
           chunk.imports.forEach(visit);
         };
         for (const chunk of early) visit(chunk.fileName);
-        for (const fileName of wanted) tags.push({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` }, injectTo: "head" });
-        return tags;
+        if (wanted.size === 0) return [];
+        const paths = [...wanted].map((fileName) => `/${fileName}`).join(" ");
+        return [{ tag: "meta", attrs: { name: "marivon-early-code", content: paths }, injectTo: "head" }];
       },
     },
   };
@@ -154,12 +155,12 @@ function offlineCache(): Plugin[] {
 export default defineConfig({
   // Parallel development servers (see E2E_PORT in playwright.config.ts) keep separate caches.
   cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
-  plugins: [preact(), contentSecurityPolicy(), preloadCatalogue(), compileEagerly(), offlineCache()],
+  plugins: [preact(), contentSecurityPolicy(), preloadCatalogueCode(), compileEagerly(), offlineCache()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
     // No preload lists in the code: the few chunks wanted early are preloaded by the page itself
-    // (preloadCatalogue), and a list per dynamic import would cost the first chunk its bytes.
+    // (preloadCatalogueCode), and a list per dynamic import would cost the first chunk its bytes.
     modulePreload: false,
   },
   test: {

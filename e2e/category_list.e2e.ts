@@ -75,24 +75,27 @@ test.describe("category list", () => {
     await expect(page.locator(".tab-one__item")).toHaveCount(categories.length);
   });
 
-  // The page asks for the catalogue before the app's code runs, and then for the lists it names; the
-  // app takes those reads over. On a slow phone the page's reads start before the app's first read,
-  // on a fast one the app's code may be there first: either way each file is fetched once.
+  // The page asks for the catalogue, the lists it names and the code that reads them before the
+  // app's code runs; the app takes those reads over. On a slow phone the page's reads start before
+  // the app's first read, on a fast one the app's code may be there first: either way each file is
+  // fetched once.
   for (const slowdown of [1, 4]) {
-    test(`fetches the catalogue and each poem list once, with the CPU slowed ${slowdown} ×`, async ({ page, request }) => {
+    test(`fetches the catalogue, each poem list and each chunk of code once, with the CPU slowed ${slowdown} ×`, async ({ page, request }) => {
       const lists = (await (await request.get("/assets/json/poem_list.json")).json()) as { list: string }[];
       const session = await page.context().newCDPSession(page);
       await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       const fetched: string[] = [];
       page.on("request", (sent) => {
-        const path = new URL(sent.url()).pathname;
-        if (path.endsWith(".json")) fetched.push(path.slice(1));
+        const path = new URL(sent.url()).pathname.slice(1);
+        if (/\.(js|json)$/.test(path)) fetched.push(path);
       });
       await openApp(page);
       await waitForCatalogue(page);
       await page.waitForLoadState("load");
       await page.waitForTimeout(300);
-      expect(fetched.sort()).toEqual(["assets/json/poem_list.json", ...lists.map(({ list }) => list)].sort());
+      expect(fetched.filter((path) => path.endsWith(".json")).sort()).toEqual(["assets/json/poem_list.json", ...lists.map(({ list }) => list)].sort());
+      expect(fetched.filter((path, index) => fetched.indexOf(path) !== index)).toEqual([]);
+      expect(fetched.some((path) => /^assets\/catalogue_conversion-.*\.js$/.test(path))).toBe(true);
     });
   }
 
