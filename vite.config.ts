@@ -61,8 +61,8 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * The code that reads and converts the catalogue is in chunks of its own, imported as the catalogue
- * is read. The page names them in a meta tag, and its inline script asks for them once the first
- * frame is drawn (index.html), so that they are there when the text arrives: as links in the page
+ * is read. The page names them in a meta tag, and its inline script asks for them once the app's
+ * code has run (index.html), so that they are there when the text arrives: as links in the page
  * they would be asked for while the page is parsed, which on a slow phone made the first frame
  * wait for a second parse.
  */

@@ -75,10 +75,9 @@ test.describe("category list", () => {
     await expect(page.locator(".tab-one__item")).toHaveCount(categories.length);
   });
 
-  // The page asks for the catalogue, the lists it names and the code that reads them before the
-  // app's code runs; the app takes those reads over. On a slow phone the page's reads start before
-  // the app's first read, on a fast one the app's code may be there first: either way each file is
-  // fetched once.
+  // The page asks for the catalogue (preloaded while it is parsed), the lists it names and the code
+  // that reads them once the app's code has run, before the app's first read; the app takes those
+  // reads over. Slowed or not, each file is fetched once.
   for (const slowdown of [1, 4]) {
     test(`fetches the catalogue, each poem list and each chunk of code once, with the CPU slowed ${slowdown} ×`, async ({ page, request }) => {
       const lists = (await (await request.get("/assets/json/poem_list.json")).json()) as { list: string }[];
