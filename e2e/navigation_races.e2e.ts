@@ -85,3 +85,21 @@ test("the browser's forward after a back shows nothing new, and the next back le
   await page.goBack();
   await expect(page).toHaveURL("about:blank");
 });
+
+test("a second tap on a closing screen's back control does not leave the app", async ({ page }) => {
+  await page.goto("about:blank");
+  await openApp(page);
+  const start = await historyIndex(page);
+  const quiz = page.locator('[data-route^="/poemComplete/"]');
+  await page.getByRole("button", { name: /^去学习 / }).first().click();
+  await expect(quiz).toHaveCount(1);
+  // Both taps land before the browser has gone back from the first.
+  await quiz.getByRole("button", { name: "返回" }).evaluate((back: HTMLElement) => {
+    back.click();
+    back.click();
+  });
+  await expect(quiz).toHaveCount(0);
+  await expect.poll(() => historyIndex(page)).toBe(start);
+  await expectNoNavigation(page, 500);
+  await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+});

@@ -145,12 +145,18 @@ export function browserHistory(): HistoryPort {
 /**
  * An in-memory history, for tests and for hosts without a History API. `entries` holds each
  * entry's depth; `reload` and `leaveAndComeBack` stand for the page loaded anew on the current
- * entry, after which a new navigator is started on the same history.
+ * entry, after which a new navigator is started on the same history. With `{ later: true }` a
+ * back or forward takes effect only at `settle()`, as the browser's does in a later task.
  */
-export function memoryHistory() {
+export function memoryHistory({ later = false }: { later?: boolean } = {}) {
   let listeners: ((depth: number) => void)[] = [];
   let kept: Record<string, KeptValue>[] = [{}];
   let cameBack = false;
+  let steps: (() => void)[] = [];
+  const step = (move: () => void) => {
+    if (later) steps.push(move);
+    else move();
+  };
   const moveTo = (index: number) => {
     port.index = index;
     for (const listener of listeners) listener(port.entries[port.index]);
@@ -168,11 +174,10 @@ export function memoryHistory() {
       port.index = port.entries.length - 1;
     },
     back() {
-      if (port.index === 0) {
-        port.exited = true;
-        return;
-      }
-      moveTo(port.index - 1);
+      step(() => {
+        if (port.index === 0) port.exited = true;
+        else moveTo(port.index - 1);
+      });
     },
     listen(onDepth: (depth: number) => void) {
       listeners.push(onDepth);
@@ -185,7 +190,17 @@ export function memoryHistory() {
     },
     /** Goes forward one entry, as the browser's forward button does, if there is one. */
     forward() {
-      if (port.index < port.entries.length - 1) moveTo(port.index + 1);
+      step(() => {
+        if (port.index < port.entries.length - 1) moveTo(port.index + 1);
+      });
+    },
+    /** Carries out the backs and forwards asked for so far, in order. */
+    settle() {
+      while (steps.length > 0) {
+        const next = steps;
+        steps = [];
+        for (const move of next) move();
+      }
     },
     /** The page is loaded again on the current entry, as by the browser's reload. */
     reload() {
@@ -223,7 +238,7 @@ export class Navigator {
    * the first screen's controllers live as long as the app.
    */
   start(routes: readonly RouteDefinition[], initialName: string, options: NavigatorOptions = {}): void {
-    if (this.history) throw new Error("the navigator is started already; start it once, at app start");
+    if (this.history) throw new Error("the navigator is started already: start it once");
     this.routes = routes;
     this.routeRegistry = options.registry ?? controllers;
     this.history = options.history ?? browserHistory();
@@ -324,7 +339,7 @@ export class Navigator {
   }
 
   private requireStarted(): HistoryPort {
-    if (!this.history) throw new Error("the navigator is not started; call start(routes, \"/\") at app start");
+    if (!this.history) throw new Error("the navigator is not started: call start(routes, \"/\") first");
     return this.history;
   }
 }
