@@ -24,11 +24,17 @@ export function useNavigator(): Navigator {
  * Registers the controller that `create` makes when the view is first drawn, and returns the
  * registered one (an earlier instance of the same type wins). A controller registered first
  * here belongs to the view's route and is removed when that route closes.
+ *
+ * A view first drawn after its route has closed (its code arrived while the screen slid out) gets
+ * a controller of its own that is neither registered nor started: registered, it would belong to
+ * a route already gone, nothing would ever remove it, and the next screen of its kind would be
+ * handed it.
  */
 export function useController<T extends Controller>(create: () => T): T {
   const registry = useContext(RegistryContext);
   const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
   const held = useRef<T | null>(null);
-  if (held.current === null) held.current = registry.register(create(), route?.owner);
+  if (held.current === null) held.current = route && !navigator.stack.includes(route) ? create() : registry.register(create(), route?.owner);
   return held.current;
 }
