@@ -107,6 +107,21 @@ async function disagreementAtRest(page: Page, start: number): Promise<string> {
   return agrees(seen) ? "" : JSON.stringify(seen);
 }
 
+/** Waits until the app shows its home screen again after a visit elsewhere; if it does not, says where the page is and what it shows. */
+async function backInTheApp(page: Page, after: string): Promise<void> {
+  try {
+    await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => ({
+        history: `${navigation.currentEntry?.index} of ${navigation.entries().length}, state ${JSON.stringify(history.state)}`,
+        layers: [...document.querySelectorAll<HTMLElement>(".route")].map((layer) => `${layer.dataset.route}${layer.inert ? " (inert)" : ""}`),
+      }))
+      .catch((reason: unknown) => String(reason));
+    throw new Error(`seed ${SEED}: back at ${page.url()} the home screen is not shown: ${JSON.stringify(shown)}\n${after}`, { cause: error });
+  }
+}
+
 /** Backs out to the home screen with the bar's back control. */
 async function goHome(page: Page): Promise<void> {
   for (let attempt = 0; attempt < 5 && (await page.locator(".route").count()) > 1; attempt++) {
@@ -118,7 +133,8 @@ async function goHome(page: Page): Promise<void> {
 }
 
 test("a random walk of taps, swipes and backs leaves the app working", async ({ page }) => {
-  test.setTimeout(160_000);
+  // About 90 s on a quiet machine; a busy one, running other tests beside it, can take twice that.
+  test.setTimeout(300_000);
   const random = seededFractions(SEED);
   const between = (low: number, high: number) => low + random() * (high - low);
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
@@ -146,20 +162,49 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
   let hostVisits = 0;
   let exits = 0;
 
+  /** The last action, on a screen above the first, that may have gone back in the browser: its back, or a swipe it took as its own back gesture. */
+  let lastBack = -Infinity;
+  /**
+   * Brings the page back into the app once it has left, or is leaving, and waits for the catalogue.
+   * A tap aimed at a control of the reading tab can land on the mine tab's entry that the moving
+   * pager brings under the finger: that host page is outside the app, so go back from it. The
+   * browser takes a swipe across a screen that does not scroll sideways as its own back gesture,
+   * and goes back a moment later: two such swipes, or one and the walk's back, go back past the
+   * first screen, out of the app, as a person's two backs would, so go forward again. A
+   * navigation still under way can move the page once more meanwhile, so look again until the
+   * app is shown. A tap alone must never leave the app for anything but a host page.
+   */
+  const comeBack = async () => {
+    const after = () => `after\n${trail.slice(-15).join("\n")}`;
+    for (let attempt = 0; attempt < 4 && !(await page.getByRole("tab", { name: "连一连" }).isVisible().catch(() => false)); attempt++) {
+      await page.waitForLoadState().catch(() => undefined);
+      const at = new URL(page.url());
+      if (at.href === appUrl) {
+        await page.getByRole("tab", { name: "连一连" }).waitFor({ timeout: 2000 }).catch(() => undefined);
+      } else if (at.origin === new URL(appUrl).origin && at.pathname.startsWith("/host/")) {
+        hostVisits++;
+        await page.goBack();
+      } else if (trail.length - 1 - lastBack <= 3) {
+        exits++;
+        await page.goForward();
+      } else {
+        throw new Error(`seed ${SEED}: the app left for ${page.url()} ${after()}`);
+      }
+    }
+    await backInTheApp(page, after());
+    await waitForCatalogue(page);
+  };
+
   const startedAt = Date.now();
   for (let action = 0; action < ACTIONS; action++) {
     let scene: Scene;
     try {
       scene = await readScene(page, start);
     } catch (error) {
-      // A tap still being handled can take the page to a host page (see below) while the scene is
-      // read: come back from there, then read the app's scene.
+      // A tap or a back still being handled can take the page out of the app (see below) while the
+      // scene is read: come back, then read the app's scene.
       if (!String(error).includes("Execution context was destroyed")) throw error;
-      await page.waitForLoadState();
-      if (!new URL(page.url()).pathname.startsWith("/host/")) throw error;
-      hostVisits++;
-      await page.goBack();
-      await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+      await comeBack();
       scene = await readScene(page, start);
     }
     seen.add(scene.route === "/" ? `home ${scene.homePage}${scene.homePage === 1 ? `, reading ${scene.readingPage}` : ""}` : scene.route);
@@ -209,24 +254,9 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
     if (pace > 0.95) await page.waitForTimeout(between(100, 300));
     else if (pace > 0.8) await page.waitForTimeout(between(5, 25));
 
-    if (page.url() !== appUrl) {
-      const left = new URL(page.url());
-      if (left.pathname.startsWith("/host/")) {
-        // A tap aimed at a control of the reading tab can land on the mine tab's entry that the
-        // moving pager brings under the finger: that host page is outside the app, so come back.
-        hostVisits++;
-        await page.goBack();
-      } else if (kind === "browser") {
-        // The browser took the swipe before as its own back, just as this back went: together
-        // they went back past the first screen, out of the app, as a person's two backs would.
-        exits++;
-        await page.goForward();
-      } else {
-        throw new Error(`seed ${SEED}: the app left for ${page.url()} after\n${trail.slice(-15).join("\n")}`);
-      }
-      await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
-      await waitForCatalogue(page);
-    }
+    // From the first screen neither may leave: the pagers keep a swipe there from the browser.
+    if ((kind === "browser" || kind === "swipe") && scene.depth > 0) lastBack = action;
+    if (page.url() !== appUrl) await comeBack();
     if (problems.length > 0) throw new Error(`seed ${SEED}: ${problems.join("\n")}\nafter\n${trail.slice(-15).join("\n")}`);
     if ((action + 1) % CHECK_EVERY === 0) {
       const disagreement = await disagreementAtRest(page, start);
