@@ -90,23 +90,6 @@ test.describe("home screen", () => {
   });
 });
 
-test("builds the other tabs while idle only once the catalogue has been read", async ({ page }) => {
-  let release = () => {};
-  const arrived = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/assets/json/poems_tangshi.json", async (route) => {
-    await arrived;
-    await route.continue();
-  });
-  await openApp(page);
-  await page.waitForLoadState("load");
-  // Idle long enough for both tabs to have been built, had they not waited.
-  await page.waitForTimeout(1500);
-  const built = () => page.locator(".tab-two, .mine").count();
-  expect(await built()).toBe(0);
-  release();
-  await expect.poll(built).toBe(2);
-});
-
 test.describe("theme", () => {
   test("looks the same with the system in dark mode", async ({ page }) => {
     const colours = async () =>

@@ -339,7 +339,7 @@ export class Navigator {
   }
 
   private requireStarted(): HistoryPort {
-    if (!this.history) throw new Error("the navigator is not started (start it at app start)");
+    if (!this.history) throw new Error("the navigator is not started: call start(routes, \"/\") first");
     return this.history;
   }
 }

@@ -6,7 +6,7 @@ import { ease } from "../../../platform/curves";
 import { afterLoad } from "../../../platform/idle";
 import { lazyView } from "../../../platform/lazy_view";
 import { PageView } from "../../../platform/page_view";
-import { ReactiveRegion, watch } from "../../../platform/reactive";
+import { ReactiveRegion } from "../../../platform/reactive";
 import { TabBar, type Tab } from "../../../platform/tab_bar";
 import { TabOnePage } from "../tab_one/tab_one_view";
 import { HomeLogic } from "./home_logic";
@@ -27,18 +27,12 @@ function _readyReadingTab(): Promise<void> {
   return readingTabReady;
 }
 
-/** Ends once the catalogue's reads have all ended, read or failed. */
-function _catalogueRead(state: HomeState): Promise<void> {
-  return new Promise((resolve) => {
-    if (!state.loading.get()) return resolve();
-    const stop = watch(
-      () => state.loading.get(),
-      () => {
-        stop();
-        resolve();
-      },
-    );
-  });
+/**
+ * What a tab needs before it is built when idle: the reading tab waits for the poems' face, so that
+ * its first layout sets its text once, in that face.
+ */
+function _prepareTab(index: number): Promise<unknown> | undefined {
+  return index === 1 ? _readyReadingTab() : undefined;
 }
 
 /** Names of the image-only tabs, for assistive technology. */
@@ -62,36 +56,27 @@ function _buildTabs(state: HomeState): Tab[] {
 export function HomePage() {
   const state = useController(() => new HomeLogic()).state;
   const { pageController, tabController } = state;
-  if (!pageController || !tabController) throw new Error("HomeLogic has no pager or tab controller");
+  if (!pageController || !tabController) throw new Error("HomeLogic has not created its pager and tab controllers");
 
   useLayoutEffect(() => {
     // The frame after the first commit is the first one that shows the home screen. (An effect
     // runs only after that frame, and its animation frame would be the next one.)
     requestAnimationFrame(() => {
       markMilestone(HOME_DRAWN);
-      // The other tabs' code, and the reading tab's face, are fetched once the page has loaded
-      // and the catalogue has been read, so that an early tap on a tab finds them there; the
+      // The other tabs' code, and the reading tab's face, are fetched as soon as the page has
+      // loaded and the home screen is drawn, so that an early tap on a tab finds them there; the
       // tabs are built when the browser is idle. (Not before the load event: the face would then
       // be fetched as part of the page's own loading. Nor in this frame, which asking for them
       // would make longer.)
       setTimeout(() =>
-        afterLoad(() =>
-          _catalogueRead(state).then(() => {
-            void _readyReadingTab();
-            void MinePage.preload();
-          }),
-        ),
+        afterLoad(() => {
+          void _readyReadingTab();
+          void MinePage.preload();
+        }),
       );
     });
   }, []);
 
-  /**
-   * What a tab needs before it is built when idle: the catalogue read (the reading tab would be
-   * laid out once without its poems and again with them, and every build would hold up the
-   * reading), and for the reading tab the poems' face, so that its first layout sets its text
-   * once, in that face.
-   */
-  const _prepareTab = (index: number) => _catalogueRead(state).then(() => (index === 1 ? _readyReadingTab() : undefined));
   const _changeTab = (index: number) => {
     void state.pageController?.animateToPage(index, PAGE_ANIMATION);
   };
