@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -92,25 +91,6 @@ function preloadCatalogueCode(): Plugin {
 }
 
 /**
- * The poem lists the packaged catalogue names, which the page's inline script asks for along with
- * the catalogue instead of after reading it: on a slow phone the catalogue's text reached the
- * script only once the home screen had been drawn, 200 ms after it had arrived. Only lists the app
- * is sure to read are named: those of a category with a type and a list, in a catalogue of objects.
- */
-function readListsEarly(): Plugin {
-  return {
-    name: "marivon-read-lists-early",
-    transformIndexHtml() {
-      const catalogue: unknown = JSON.parse(readFileSync(new URL("public/assets/json/poem_list.json", import.meta.url), "utf8"));
-      if (!Array.isArray(catalogue) || !catalogue.every((category) => typeof category === "object" && category !== null && !Array.isArray(category))) return [];
-      const lists = (catalogue as Record<string, unknown>[]).flatMap(({ type, list }) => (typeof type === "string" && typeof list === "string" ? [list] : []));
-      if (lists.length === 0) return [];
-      return [{ tag: "meta", attrs: { name: "marivon-early-lists", content: [...new Set(lists)].join(" ") }, injectTo: "head" }];
-    },
-  };
-}
-
-/**
  * Chromium compiles every function of a file that begins with this comment while the file streams
  * in, off the main thread; otherwise each function is compiled on its first call, in the task that
  * calls it. Most functions of each chunk run soon after it is fetched: the first chunk's in the
@@ -175,7 +155,7 @@ function offlineCache(): Plugin[] {
 export default defineConfig({
   // Parallel development servers (see E2E_PORT in playwright.config.ts) keep separate caches.
   cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
-  plugins: [preact(), contentSecurityPolicy(), preloadCatalogueCode(), readListsEarly(), compileEagerly(), offlineCache()],
+  plugins: [preact(), contentSecurityPolicy(), preloadCatalogueCode(), compileEagerly(), offlineCache()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -75,9 +75,9 @@ test.describe("category list", () => {
     await expect(page.locator(".tab-one__item")).toHaveCount(categories.length);
   });
 
-  // The page asks for the catalogue (preloaded while it is parsed), the lists (which the build
-  // names, as it does the code that reads them) and that code once the app's code has run, before
-  // the app's first read; the app takes those reads over. Slowed or not, each file is fetched once.
+  // The page asks for the catalogue (preloaded while it is parsed), the lists it names and the code
+  // that reads them once the app's code has run, before the app's first read; the app takes those
+  // reads over. Slowed or not, each file is fetched once.
   for (const slowdown of [1, 4]) {
     test(`fetches the catalogue, each poem list and each chunk of code once, with the CPU slowed ${slowdown} ×`, async ({ page, request }) => {
       const lists = (await (await request.get("/assets/json/poem_list.json")).json()) as { list: string }[];
@@ -95,7 +95,6 @@ test.describe("category list", () => {
       expect(fetched.filter((path) => path.endsWith(".json")).sort()).toEqual(["assets/json/poem_list.json", ...lists.map(({ list }) => list)].sort());
       expect(fetched.filter((path, index) => fetched.indexOf(path) !== index)).toEqual([]);
       expect(fetched.some((path) => /^assets\/catalogue_conversion-.*\.js$/.test(path))).toBe(true);
-      expect((await page.locator('meta[name="marivon-early-lists"]').getAttribute("content"))?.split(" ")).toEqual(lists.map(({ list }) => list));
     });
   }
 
