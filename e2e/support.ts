@@ -167,11 +167,17 @@ export class Finger {
     this.up();
   }
 
-  /** Waits until the page has handled every event sent so far. */
+  /**
+   * Waits until the page has handled every event sent so far. An event sent as the page went to
+   * another document (a swipe the browser took as its back) may never be answered: after 10 s
+   * the wait gives up on it, as the page has long handled everything it will.
+   */
   async handled(): Promise<void> {
     const sent = this.sent;
     this.sent = [];
-    await Promise.all(sent);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([Promise.all(sent), new Promise<void>((resolve) => (timer = setTimeout(resolve, 10_000)))]);
+    clearTimeout(timer);
   }
 
   /** Lets go of the protocol session; events still on their way may fail, as when the page has gone. */
