@@ -68,13 +68,22 @@ test.describe("a page change stopped by a finger", () => {
   }
 });
 
-test("the browser's forward after a back shows nothing new, and the next back leaves the app", async ({ page }) => {
+/**
+ * Opens the app, with a page before it in the browser's history, and then the first category's
+ * quiz; gives the history position of the app's first screen and the quiz's layer.
+ */
+async function openQuizAfterBlank(page: Page) {
   await page.goto("about:blank");
   await openApp(page);
   const start = await historyIndex(page);
   const quiz = page.locator('[data-route^="/poemComplete/"]');
   await page.getByRole("button", { name: /^去学习 / }).first().click();
   await expect(quiz).toHaveCount(1);
+  return { start, quiz };
+}
+
+test("the browser's forward after a back shows nothing new, and the next back leaves the app", async ({ page }) => {
+  const { start, quiz } = await openQuizAfterBlank(page);
   await page.goBack();
   await expect(quiz).toHaveCount(0);
 
@@ -87,12 +96,7 @@ test("the browser's forward after a back shows nothing new, and the next back le
 });
 
 test("a second tap on a closing screen's back control does not leave the app", async ({ page }) => {
-  await page.goto("about:blank");
-  await openApp(page);
-  const start = await historyIndex(page);
-  const quiz = page.locator('[data-route^="/poemComplete/"]');
-  await page.getByRole("button", { name: /^去学习 / }).first().click();
-  await expect(quiz).toHaveCount(1);
+  const { start, quiz } = await openQuizAfterBlank(page);
   // Both taps land before the browser has gone back from the first.
   await quiz.getByRole("button", { name: "返回" }).evaluate((back: HTMLElement) => {
     back.click();
