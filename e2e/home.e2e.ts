@@ -82,9 +82,24 @@ test.describe("home screen", () => {
     expect(await homePosition(page)).toBe(0);
   });
 
-  test("a swipe past half way settles on the next page with its tab selected", async ({ page }) => {
+  test("a swipe past half way settles on the next page with its tab selected, and keeps it when the window changes", async ({ page }) => {
     await openApp(page);
     await swipe(page, [360, 100], 400);
+    await expect.poll(() => homePosition(page)).toBe(1);
+    await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+    // Wider, then turned sideways and back: every page boundary moves.
+    for (const size of [{ width: 430, height: 932 }, { width: 932, height: 430 }, { width: 390, height: 844 }]) await page.setViewportSize(size);
+    await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => homePosition(page)).toBe(1);
+  });
+
+  test("a pager that the browser leaves between pages goes on to the nearer one", async ({ page }) => {
+    await openApp(page);
+    // As when a swipe begins while an animation has snapping switched off: the browser does not snap it.
+    await page.locator(".home__pager").evaluate((pager: HTMLElement) => {
+      pager.style.scrollSnapType = "none";
+      pager.scrollLeft = pager.clientWidth * 0.7;
+    });
     await expect.poll(() => homePosition(page)).toBe(1);
     await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
   });

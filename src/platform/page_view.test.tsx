@@ -97,6 +97,16 @@ describe("PageView", () => {
     expect(shown()).toEqual(["一", "二", "三"]);
   });
 
+  it("goes on to the nearer page when a scroll ends between two", () => {
+    const { container } = render(<PageView controller={new PageController()}>{pages}</PageView>);
+    const scroller = container.querySelector<HTMLElement>(".page-view");
+    if (!scroller) throw new Error("no pager drawn");
+    Object.defineProperty(scroller, "clientWidth", { configurable: true, get: () => 100 });
+    scroller.scrollLeft = 160;
+    fireEvent(scroller, new Event("scrollend"));
+    expect(scroller.scrollLeft).toBe(200);
+  });
+
   it("keeps a page slot for every page so the pager's width does not change while pages are built", () => {
     const { container } = render(
       <PageView controller={new PageController()} lazy>
@@ -140,11 +150,11 @@ describe("PageView", () => {
   });
 });
 
-/** A pager element 100 px wide with three pages, as the browser would lay it out. */
-function pagerElement(): HTMLElement {
+/** A pager element `width()` px wide (100) with three pages, as the browser would lay it out. */
+function pagerElement(width = () => 100): HTMLElement {
   const element = document.createElement("div");
-  Object.defineProperty(element, "clientWidth", { value: 100 });
-  Object.defineProperty(element, "scrollWidth", { value: 300 });
+  Object.defineProperty(element, "clientWidth", { get: width });
+  Object.defineProperty(element, "scrollWidth", { get: () => 3 * width() });
   element.scrollLeft = 0;
   return element;
 }
@@ -233,6 +243,62 @@ describe("PageController", () => {
     expect([stopped, element.scrollLeft, element.style.scrollSnapType, controller.reportChange(), controller.interrupt()]).toEqual([true, held, "", 1, false]);
     expect(held).toBeGreaterThan(50);
     expect(held).toBeLessThan(150);
+  });
+
+  it("keeps the page a swipe left it on when the pager's width changes, and the page it animates to while it moves", () => {
+    let resized = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      let width = 100;
+      const element = pagerElement(() => width);
+      const controller = new PageController();
+      controller.attach(element);
+      // A swipe: the browser scrolls, the view reports each scroll.
+      for (const left of [40, 120, 200]) {
+        element.scrollLeft = left;
+        controller.reportChange();
+      }
+      width = 120; // a phone turned and turned back, say
+      resized();
+      const afterSwipe = element.scrollLeft;
+      void controller.animateToPage(0, { duration: 300 });
+      vi.advanceTimersByTime(100);
+      width = 100;
+      resized(); // mid-way: the animation goes on
+      const midWay = controller.page;
+      vi.advanceTimersByTime(300);
+      resized();
+      expect([afterSwipe, midWay, element.scrollLeft]).toEqual([240, 1, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("sends a pager that a scroll left between pages on to the nearer one, but lets an animation move it", () => {
+    const element = pagerElement();
+    const controller = new PageController();
+    controller.attach(element);
+    element.scrollLeft = 84; // where a swipe that began with snapping off can end
+    controller.comeToRest();
+    const leftBetween = element.scrollLeft;
+    element.scrollLeft = 130;
+    controller.comeToRest();
+    const pastMiddle = element.scrollLeft;
+    void controller.animateToPage(2, { duration: 300 });
+    vi.advanceTimersByTime(100);
+    const moving = element.scrollLeft;
+    controller.comeToRest(); // the browser ends a scroll at every step of an animation
+    expect([leftBetween, pastMiddle, element.scrollLeft]).toEqual([100, 100, moving]);
+    expect(moving).toBeGreaterThan(100);
   });
 
   it("keeps its page while no pager is attached and shows it when one is", () => {

@@ -52,6 +52,8 @@ export class PageController {
    */
   reportChange(): number | null {
     const page = this.page;
+    // Where a finger or the browser's snap took it: a new width keeps this page in view.
+    if (this.animation === null) this.targetPage = page;
     if (page === this.lastReported) return null;
     this.lastReported = page;
     return page;
@@ -75,13 +77,11 @@ export class PageController {
     // A new pager starts at its left edge: reading its width now would force a layout of the
     // whole screen in the middle of the first render.
     if (this.targetPage !== 0) this.jumpToPage(this.targetPage);
-    if (typeof ResizeObserver === "function") {
-      // A new width moves every page boundary: keep the current page in view.
-      this.resizeObserver = new ResizeObserver(() => {
-        if (this.animation === null) this.jumpToPage(this.targetPage);
-      });
-      this.resizeObserver.observe(element);
-    }
+    // A new width moves every page boundary: keep the current page in view.
+    this.resizeObserver = new ResizeObserver(() => {
+      if (this.animation === null) this.jumpToPage(this.targetPage);
+    });
+    this.resizeObserver.observe(element);
   }
 
   /** Disconnects `element` if it is the attached one. */
@@ -163,6 +163,15 @@ export class PageController {
     }
     this.stopAnimation();
     return animating;
+  }
+
+  /**
+   * Called when a scroll has ended: a pager left between two pages goes on to the nearer one. The
+   * browser snaps a released swipe itself, but not always one that began while an animation had
+   * snapping switched off (a finger stopping it): such a swipe can end between pages, for good.
+   */
+  comeToRest(): void {
+    if (this.animation === null) this.jumpToPage(this.page);
   }
 
   private settle: (() => void) | null = null;
@@ -338,6 +347,7 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
       ref={scroller}
       class={className ? `page-view ${className}` : "page-view"}
       onScroll={onScroll}
+      onScrollEnd={() => controller.comeToRest()}
       onTouchStart={onTouch}
       onWheel={onTouch}
     >

@@ -16,7 +16,7 @@ describe("TabController", () => {
     controller.removeListener(listener);
     controller.animateTo(0);
     expect(seen).toEqual([2, 1]);
-    expect(controller.previousIndex).toBe(1);
+    expect(controller.index).toBe(0);
   });
 
   it("keeps the index within its tabs and drops its listeners when disposed", () => {

@@ -15,7 +15,6 @@ type Listener = () => void;
 export class TabController {
   readonly length: number;
   private readonly currentIndex: Observable<number>;
-  private previous: number;
   private readonly listeners = new Map<Listener, IReactionDisposer>();
   private disposed = false;
 
@@ -23,17 +22,11 @@ export class TabController {
     if (!Number.isInteger(length) || length < 1) throw new RangeError(`a tab bar needs at least one tab, got ${length}`);
     this.length = length;
     this.currentIndex = observableValue(this.clamp(initialIndex));
-    this.previous = this.currentIndex.get();
   }
 
   /** The selected tab (observable). */
   get index(): number {
     return this.currentIndex.get();
-  }
-
-  /** The tab selected before the last change. */
-  get previousIndex(): number {
-    return this.previous;
   }
 
   /** Whether the controller has been disposed. */
@@ -48,7 +41,6 @@ export class TabController {
   animateTo(index: number, _options?: AnimateOptions): void {
     const next = this.clamp(index);
     if (next === this.index || this.disposed) return;
-    this.previous = this.index;
     this.currentIndex.set(next);
   }
 
