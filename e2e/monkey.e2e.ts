@@ -12,6 +12,8 @@ import { DEV_SERVER_LINES, expect, Finger, historyIndex, isPlaywrightNote, line,
 // CI walks the same way every time; a local run explores a new walk each time.
 const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : process.env.CI ? 20261219 : randomInt(2 ** 31);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 1000);
+/** How long after a swipe or a back the walk lets the page leave the app (see `lastBackAt`). */
+const BACK_GESTURE_MS = 3000;
 /** Every so many actions the walk rests and checks that the screens agree with each other. */
 const CHECK_EVERY = 100;
 interface Target {
@@ -162,8 +164,13 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
   let hostVisits = 0;
   let exits = 0;
 
-  /** The last action, on a screen above the first, that may have gone back in the browser: its back, or a swipe it took as its own back gesture. */
-  let lastBack = -Infinity;
+  /**
+   * When the walk last did something, on a screen above the first, that may go back in the
+   * browser: its back, or a swipe the browser takes as its own back gesture. The browser goes
+   * back for such a swipe only once its gesture has played out, which on a busy machine has taken
+   * over a second (ten quick actions later).
+   */
+  let lastBackAt = -Infinity;
   /**
    * Brings the page back into the app once it has left, or is leaving, and waits for the catalogue.
    * A tap aimed at a control of the reading tab can land on the mine tab's entry that the moving
@@ -183,10 +190,12 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
         await page.getByRole("tab", { name: "连一连" }).waitFor({ timeout: 2000 }).catch(() => undefined);
       } else if (at.origin === new URL(appUrl).origin && at.pathname.startsWith("/host/")) {
         hostVisits++;
-        await page.goBack();
-      } else if (trail.length - 1 - lastBack <= 3) {
+        // A navigation still under way can leave the page between documents, where the browser
+        // refuses to move in history: the next look tries again.
+        await page.goBack().catch(() => undefined);
+      } else if (Date.now() - lastBackAt <= BACK_GESTURE_MS) {
         exits++;
-        await page.goForward();
+        await page.goForward().catch(() => undefined);
       } else {
         throw new Error(`seed ${SEED}: the app left for ${page.url()} ${after()}`);
       }
@@ -255,7 +264,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
     else if (pace > 0.8) await page.waitForTimeout(between(5, 25));
 
     // From the first screen neither may leave: the pagers keep a swipe there from the browser.
-    if ((kind === "browser" || kind === "swipe") && scene.depth > 0) lastBack = action;
+    if ((kind === "browser" || kind === "swipe") && scene.depth > 0) lastBackAt = Date.now();
     if (page.url() !== appUrl) await comeBack();
     if (problems.length > 0) throw new Error(`seed ${SEED}: ${problems.join("\n")}\nafter\n${trail.slice(-15).join("\n")}`);
     if ((action + 1) % CHECK_EVERY === 0) {
