@@ -33,7 +33,7 @@ function renderLogged({ lazy = false } = {}) {
       scroller.scrollLeft = left;
       fireEvent.scroll(scroller);
     });
-  return { log, scrollTo, pageElements: () => [...scroller.querySelectorAll("p")] };
+  return { log, scroller, scrollTo, pageElements: () => [...scroller.querySelectorAll("p")] };
 }
 
 describe("pagesInView", () => {
@@ -98,10 +98,7 @@ describe("PageView", () => {
   });
 
   it("goes on to the nearer page when a scroll ends between two", () => {
-    const { container } = render(<PageView controller={new PageController()}>{pages}</PageView>);
-    const scroller = container.querySelector<HTMLElement>(".page-view");
-    if (!scroller) throw new Error("no pager drawn");
-    Object.defineProperty(scroller, "clientWidth", { configurable: true, get: () => 100 });
+    const { scroller } = renderLogged();
     scroller.scrollLeft = 160;
     fireEvent(scroller, new Event("scrollend"));
     expect(scroller.scrollLeft).toBe(200);
