@@ -54,6 +54,8 @@ const pick = (starts: StartFigures[], read: (start: StartFigures) => number | nu
 interface RunStarts {
   app: StartFigures[];
   textFloor: StartFigures[];
+  /** The app's page without its code (its first frame, pictures and early reads). */
+  frameFloor: StartFigures[];
   jsonFloor: StartFigures[];
   large: StartFigures[];
   largeTaps: StartFigures[];
@@ -79,6 +81,8 @@ const FIGURES: Figure[] = [
   { name: "first contentful paint / static floor", unit: "×", target: "≤ 1.15", of: (run) => median(pick(run.app, (start) => start.firstContentfulPaint)) / median(pick(run.textFloor, (start) => start.firstContentfulPaint)) },
   { name: "home screen drawn", unit: "ms", of: (run) => median(pick(run.app, (start) => start.homeDrawn)) },
   { name: "home screen drawn / static floor", unit: "×", target: "≤ 1.5", of: (run) => median(pick(run.app, (start) => start.homeDrawn)) / median(pick(run.textFloor, (start) => start.firstContentfulPaint)) },
+  { name: "first-frame floor (the page without the app's code): home screen drawn / static floor", unit: "×", of: (run) => median(pick(run.frameFloor, (start) => start.homeDrawn)) / median(pick(run.textFloor, (start) => start.firstContentfulPaint)) },
+  { name: "home screen drawn / first-frame floor", unit: "×", of: (run) => median(pick(run.app, (start) => start.homeDrawn)) / median(pick(run.frameFloor, (start) => start.homeDrawn)) },
   { name: "catalogue ready", unit: "ms", of: (run) => median(pick(run.app, (start) => start.catalogueReady)) },
   { name: "JSON-only floor: catalogue ready", unit: "ms", of: (run) => median(pick(run.jsonFloor, (start) => start.catalogueReady)) },
   { name: "catalogue ready / JSON-only floor", unit: "×", target: "≤ 1.3", of: (run) => median(pick(run.app, (start) => start.catalogueReady)) / median(pick(run.jsonFloor, (start) => start.catalogueReady)) },
@@ -115,12 +119,13 @@ function shown(value: number, unit: Figure["unit"]): string {
 async function measureRun(origin: string, largeOrigin: string | null): Promise<RunStarts> {
   const browser = await launchBrowser();
   try {
-    const run: RunStarts = { app: [], textFloor: [], jsonFloor: [], large: [], largeTaps: [], largeBytesFloor: [], secondVisit: [] };
+    const run: RunStarts = { app: [], textFloor: [], frameFloor: [], jsonFloor: [], large: [], largeTaps: [], largeBytesFloor: [], secondVisit: [] };
     // Pages alternate start by start, so that a burst of load on the machine falls on all of them.
     for (let start = 0; start < STARTS; start++) {
       run.app.push(await measureStart(browser, `${origin}/`, { home: true, catalogue: true }));
       run.secondVisit.push(await measureStart(browser, `${origin}/`, { home: true, catalogue: true }, { warm: firstVisit(`${origin}/`) }));
       run.textFloor.push(await measureStart(browser, `${origin}/__floor/text.html`, {}));
+      run.frameFloor.push(await measureStart(browser, `${origin}/__floor/frame.html`, { home: true }));
       run.jsonFloor.push(await measureStart(browser, `${origin}/__floor/json.html`, { catalogue: true }));
       if (largeOrigin) {
         run.large.push(await measureStart(browser, `${largeOrigin}/`, { home: true, catalogue: true }));
@@ -176,7 +181,7 @@ async function main(): Promise<void> {
     const lines = [
       `Start-up: ${RUNS} run${RUNS > 1 ? "s" : ""} of ${STARTS} cold starts of each page, 390 × 844 at device scale 3, CPU slowed ${CPU_SLOWDOWN}×.`,
       "Each figure is the median of its run's starts; the table gives the median of the runs and their spread (lowest – highest).",
-      "Floors, measured in the same runs: a static page that paints one line (paint), a page that only reads the JSON (catalogue, heap).",
+      "Floors, measured in the same runs: a static page that paints one line (paint), the app's page without its code (home screen drawn), a page that only reads the JSON (catalogue, heap).",
       ...(large ? [`Large: the catalogue plus an eighth category of ${large.poems.toLocaleString("en-US")} poems (${(large.bytes / 1048576).toFixed(1)} MB of JSON).`] : []),
       "",
       "| figure | median | spread | target |",

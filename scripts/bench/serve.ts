@@ -1,10 +1,12 @@
 /**
- * The benchmark's server: the production build, plus two floor pages that show
- * what the browser itself costs: one that paints a line of text, one that loads the app's JSON
- * with no app around it.
+ * The benchmark's server: the production build, plus floor pages that show what the browser
+ * itself costs: one that paints a line of text, one that loads the app's JSON with no app around
+ * it, one that reads the same bytes and does nothing with them, and the app's own page without
+ * the app's code.
  */
+import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
-import { extname } from "node:path";
+import { extname, join } from "node:path";
 import { CONTENT_TYPES, serveStatic, type MemoryPage } from "../static_server";
 
 const HEAD = '<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>';
@@ -30,6 +32,23 @@ performance.mark("marivon:catalogue-ready");`,
   ],
 };
 
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+
+/**
+ * The build's page with its entry script swapped for one that only marks the frame after its own
+ * task, the way the app marks the home screen drawn after its first render's: everything the page
+ * asks for itself (stylesheet, first frame and its pictures, early reads) and none of the app's
+ * code. It shows how soon any code could draw the home screen on this page.
+ */
+function firstFrameFloor(root: string): Record<string, MemoryPage> {
+  const page = readFileSync(join(root, "index.html"), "utf8");
+  if (!ENTRY_SCRIPT.test(page)) throw new Error(`${join(root, "index.html")} has no entry script to replace`);
+  return {
+    "/__floor/frame.html": ["text/html; charset=utf-8", page.replace(ENTRY_SCRIPT, '<script type="module" crossorigin src="/__floor/frame.js"></script>')],
+    "/__floor/frame.js": ["text/javascript; charset=utf-8", 'setTimeout(() => requestAnimationFrame(() => performance.mark("marivon:home-drawn")), 0);'],
+  };
+}
+
 /** A file served in place of (or beside) the build's own, with its content type if not the usual one. */
 export interface ServedFile {
   body: Buffer;
@@ -42,5 +61,5 @@ export interface ServedFile {
  */
 export function serve(root: string, overrides: ReadonlyMap<string, ServedFile> = new Map()): Promise<{ server: Server; origin: string }> {
   const replaced = [...overrides].map(([path, file]): [string, MemoryPage] => [path, [file.type ?? CONTENT_TYPES[extname(path)] ?? "application/octet-stream", file.body]]);
-  return serveStatic(root, { pages: { ...FLOOR, ...Object.fromEntries(replaced) } });
+  return serveStatic(root, { pages: { ...FLOOR, ...firstFrameFloor(root), ...Object.fromEntries(replaced) } });
 }
