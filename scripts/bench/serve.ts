@@ -41,8 +41,9 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="[^"]+"><\/script>/;
  * code. It shows how soon any code could draw the home screen on this page.
  */
 function firstFrameFloor(root: string): Record<string, MemoryPage> {
-  const page = readFileSync(join(root, "index.html"), "utf8");
-  if (!ENTRY_SCRIPT.test(page)) throw new Error(`${join(root, "index.html")} has no entry script to replace`);
+  const path = join(root, "index.html");
+  const page = readFileSync(path, "utf8");
+  if (!ENTRY_SCRIPT.test(page)) throw new Error(`${path} has no entry script to replace`);
   return {
     "/__floor/frame.html": ["text/html; charset=utf-8", page.replace(ENTRY_SCRIPT, '<script type="module" crossorigin src="/__floor/frame.js"></script>')],
     "/__floor/frame.js": ["text/javascript; charset=utf-8", 'setTimeout(() => requestAnimationFrame(() => performance.mark("marivon:home-drawn")), 0);'],
