@@ -190,6 +190,35 @@ describe("HomeLogic catalogue", () => {
     expect([whileLate, logic.state.loading.get()]).toEqual([true, false]);
   });
 
+  it("converts the text already read once its code, failed at first, arrives when a tab is shown", async () => {
+    const assets: Assets = { [CATALOGUE]: json([category("a")]), "assets/json/poems_a.json": json([poem("一")]) };
+    const reads: string[] = [];
+    const bundle = new AssetBundle(async (path) => {
+      reads.push(path);
+      return assets[path];
+    });
+    let fetches = 0;
+    const conversion = () => (++fetches === 1 ? Promise.reject(new Error("chunk missing")) : import("./catalogue_conversion"));
+    const logic = new HomeLogic(bundle, undefined, conversion);
+    logic.onInit();
+    const first = await logic.whenSettled();
+    const failed = { loading: logic.state.loading.get(), types: logic.state.typeList.length, outcomes: first.map((outcome) => outcome.status) };
+
+    logic.state.tabController?.animateTo(1);
+    await logic.whenSettled();
+
+    expect(failed).toEqual({ loading: false, types: 0, outcomes: ["rejected"] });
+    expect({ fetches, reads, poems: logic.state.poemMap.get("a")?.map((entry) => entry.title), loading: logic.state.loading.get() }).toEqual({
+      fetches: 2,
+      reads: [CATALOGUE, "assets/json/poems_a.json"],
+      poems: ["一"],
+      loading: false,
+    });
+    // Nothing waits any more: another tab asks for nothing.
+    logic.state.tabController?.animateTo(2);
+    expect(fetches).toBe(2);
+  });
+
   it("creates the pager and tab controllers, keeps currentIndex in step with the tab bar, and releases both on close", () => {
     const logic = new HomeLogic(new AssetBundle(async () => "[]"));
     logic.onInit();
