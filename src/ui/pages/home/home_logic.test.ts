@@ -119,10 +119,13 @@ describe("HomeLogic catalogue", () => {
     expect(printedLines()).toEqual(lines);
   });
 
+  const unusable = (position: number) => `${CATALOGUE}: category ${position} has a "type" that cannot name a quiz (empty, or not whole text); its poems are not read`;
   it.each([
-    ["type", { title: "no type", list: "assets/json/poems_b.json" }],
-    ["list", { type: "b", title: "no list" }],
-  ])("skips the poems of a category without %s, says which one, and reads the lists after it", async (_field, broken) => {
+    ["no type", { title: "no type", list: "assets/json/poems_b.json" }, `${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`],
+    ["no list", { type: "b", title: "no list" }, `${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`],
+    ["an empty type", { type: "", title: "empty", list: "assets/json/poems_b.json" }, unusable(2)],
+    ["a type with a lone surrogate", { type: "b\uD800", title: "broken", list: "assets/json/poems_b.json" }, unusable(2)],
+  ])("skips the poems of a category with %s, says which one, and reads the lists after it", async (_case, broken, line) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const result = await load({
       [CATALOGUE]: json([category("a"), broken, category("c")]),
@@ -133,7 +136,7 @@ describe("HomeLogic catalogue", () => {
     expect(result.poems).toEqual({ a: ["一"], c: ["三"] });
     expect(result.reads).toEqual([CATALOGUE, "assets/json/poems_a.json", "assets/json/poems_c.json"]);
     expect(result.failures).toEqual([]);
-    expect(warn.mock.calls).toEqual([[`${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`]]);
+    expect(warn.mock.calls).toEqual([[line]]);
   });
 
   it.each([
