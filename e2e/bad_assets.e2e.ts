@@ -145,6 +145,19 @@ const CASES: readonly BadAssets[] = [
     ],
     startLines: [skipped(3)],
   },
+  // "" opened "/poemComplete/", which no route matches; a lone surrogate threw from the escaping.
+  ...[
+    { name: "a category has an empty type", slug: "category_empty_type", type: "" },
+    { name: "a category's type holds a lone surrogate", slug: "category_lone_surrogate", type: "shi\uD800jing" },
+  ].map(({ name, slug, type }) => ({
+    name,
+    slug,
+    replies: { [CATALOGUE]: { json: catalogueWith("shijing", (entry) => ({ ...entry, type })) } },
+    items: packagedItems("shijing"),
+    tangshi: packagedTangshi,
+    quizzes: [{ type: "qianjiashi", outcome: { shows: "question" as const } }],
+    startLines: [line(`warning: ${CATALOGUE}: category 3 has a "type" that cannot name a quiz (empty, or not whole text); its poems are not read`)],
+  })),
   {
     name: "a category in the middle of the catalogue has no list",
     slug: "category_without_list",

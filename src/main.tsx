@@ -5,7 +5,7 @@ import { appNavigator } from "./platform/navigator";
 import { afterLoad } from "./platform/idle";
 
 const root = document.getElementById("app");
-if (!root) throw new Error('index.html has no element with id "app" to draw the app in');
+if (!root) throw new Error(import.meta.env.DEV ? 'index.html has no element with id "app" to draw the app in' : "#app missing");
 // The navigator starts on the home screen (and takes its history entry) now, with the code's
 // evaluation, which leaves the first render's task less to do.
 appNavigator.start(RouteConfig.getPages, RouteConfig.main);

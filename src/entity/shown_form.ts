@@ -3,6 +3,7 @@
  * (one bad record costs its own text, not the screen it is shown on), so every view shows a gap
  * the same way.
  */
+import { isQuizType } from "../utils/quiz_type";
 import { readField } from "../utils/unset_field";
 import type { PoemEntity } from "./poem_entity";
 import type { PoemTypeEntity } from "./poem_type_entity";
@@ -19,7 +20,7 @@ export interface ShownPoem {
 
 /** A category's fields, each its empty form where the record left it unset. */
 export interface ShownCategory {
-  /** Null where unset: without a type there is no quiz to open. */
+  /** Null where unset or unable to name a quiz (`isQuizType`): then there is no quiz to open. */
   readonly type: string | null;
   readonly title: string;
   readonly level: number;
@@ -44,8 +45,9 @@ export function shownPoem(poem: PoemEntity): ShownPoem {
 
 /** The shown form of `category`: no type, an empty title and icon, and level 0 where unset. */
 export function shownCategory(category: PoemTypeEntity): ShownCategory {
+  const type = readField<string | null>(() => category.type, null);
   return {
-    type: readField<string | null>(() => category.type, null),
+    type: type !== null && isQuizType(type) ? type : null,
     title: readField(() => category.title, ""),
     level: readField(() => category.level, 0),
     icon: readField(() => category.icon, ""),

@@ -26,7 +26,7 @@ function takeEarlyRead(path: string): Promise<Response> | undefined {
 
 async function fetchAsset(path: string): Promise<string> {
   const response = await (takeEarlyRead(path) ?? fetch(assetUrl(path)));
-  if (!response.ok) throw new Error(`asset "${path}" could not be read: HTTP ${response.status}; is it under public/${path}?`);
+  if (!response.ok) throw new Error(`asset "${path}" could not be read: HTTP ${response.status}${import.meta.env.DEV ? `; is it under public/${path}?` : ""}`);
   // A chunk of its own, fetched beside the first screen's code: the first screen needs none of it.
   const { readText } = await import("./streamed_text");
   return readText(response);

@@ -52,7 +52,7 @@ export class ControllerRegistry {
   find<T extends Controller>(type: ControllerType<T>): T {
     const entry = this.entries.get(type);
     if (!entry) {
-      throw new Error(`no ${type.name} is registered: its view registers it when it is built`);
+      throw new Error(import.meta.env.DEV ? `no ${type.name} is registered: its view registers it when it is built` : `no ${type.name}`);
     }
     return entry.controller as T;
   }

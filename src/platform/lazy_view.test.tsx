@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { lazyView } from "./lazy_view";
 
@@ -57,5 +57,36 @@ describe("lazyView", () => {
     control.resolve(Greeting);
     await second;
     expect(control.starts).toBe(2);
+  });
+
+  it("draws the failed view while the code is missing, and asks again on retry", async () => {
+    const { control, load } = manualLoad();
+    const Lazy = lazyView(load, { failed: (retry) => <button onClick={retry}>加载失败，点此重试</button> });
+    const view = render(<Lazy name="李白" />);
+    // The drawing started the load; waiting on it here also handles its rejection.
+    const first = Lazy.preload();
+    control.reject(new Error("chunk missing"));
+    await expect(first).rejects.toThrow("chunk missing");
+    fireEvent.click(await screen.findByText("加载失败，点此重试"));
+    expect(control.starts).toBe(2);
+    act(() => control.resolve(Greeting));
+    expect(await screen.findByText("你好，李白")).toBeTruthy();
+    expect(view.container.textContent).toBe("你好，李白");
+  });
+
+  it("asks again for failed code when the view is drawn again, and not while a load is under way", async () => {
+    const { control, load } = manualLoad();
+    const Lazy = lazyView(load);
+    const view = render(<Lazy name="杜甫" />);
+    view.rerender(<Lazy name="杜甫" />);
+    expect(control.starts).toBe(1);
+    const first = Lazy.preload();
+    control.reject(new Error("network down"));
+    await expect(first).rejects.toThrow("network down");
+    expect(view.container.textContent).toBe("");
+    view.rerender(<Lazy name="王维" />);
+    expect(control.starts).toBe(2);
+    act(() => control.resolve(Greeting));
+    expect(await screen.findByText("你好，王维")).toBeTruthy();
   });
 });

@@ -13,41 +13,59 @@ export interface LazyView<P extends object> {
   preload(): Promise<void>;
 }
 
+export interface LazyViewOptions {
+  /**
+   * What is drawn in place of the view while its code has failed to arrive, given the function
+   * that asks for it again. Without it nothing is drawn.
+   */
+  failed?: (retry: () => void) => ComponentChild;
+}
+
 /**
  * A view of the component that `load` gives (typically `() => import("./x_view").then((module) =>
  * module.XPage)`). Once the code has arrived the component is drawn in the same render, exactly as
- * if it had been imported, so a view that has been preloaded never shows an empty frame. A failed
- * load is reported as an unhandled rejection, and the next drawing tries again.
+ * if it had been imported, so a view that has been preloaded never shows an empty frame.
+ *
+ * A failed load is reported as an unhandled rejection and forgotten: the code is asked for again
+ * the next time the view is drawn (a page shown again, a screen opened again) or `retry` is called,
+ * so a network that dropped once does not leave the view empty for the rest of the run.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { failed }: LazyViewOptions = {}): LazyView<P> {
   // Observable, so that every view drawn before the code arrived is drawn again when it does.
   const component = observableValue<ComponentType<P> | undefined>(undefined);
+  const lastLoadFailed = observableValue(false);
   let loading: Promise<ComponentType<P>> | undefined;
 
   function start(): Promise<ComponentType<P>> {
     loading ??= load().then(
       (loaded) => {
+        lastLoadFailed.set(false);
         component.set(loaded);
         return loaded;
       },
       (error: unknown) => {
         loading = undefined;
+        lastLoadFailed.set(true);
         throw error;
       },
     );
     return loading;
   }
 
+  const retry = () => void start();
+
   function Lazy(props: P): ComponentChild {
-    const arrived = component.get() !== undefined;
+    // After every drawing without the code, not only the first: a view drawn again (its page shown
+    // again) asks again for code whose last load failed. While a load is under way this is a no-op.
     useEffect(() => {
-      if (!arrived) void start();
-    }, [arrived]);
+      if (component.get() === undefined) retry();
+    });
     return (
       <ReactiveRegion>
         {() => {
           const Loaded = component.get();
-          return Loaded ? <Loaded {...props} /> : null;
+          if (Loaded) return <Loaded {...props} />;
+          return failed && lastLoadFailed.get() ? failed(retry) : null;
         }}
       </ReactiveRegion>
     );

@@ -238,7 +238,7 @@ export class Navigator {
    * the first screen's controllers live as long as the app.
    */
   start(routes: readonly RouteDefinition[], initialName: string, options: NavigatorOptions = {}): void {
-    if (this.history) throw new Error("the navigator is started already: start it once");
+    if (this.history) throw new Error(import.meta.env.DEV ? "the navigator is started already: start it once" : "started twice");
     this.routes = routes;
     this.routeRegistry = options.registry ?? controllers;
     this.history = options.history ?? browserHistory();
@@ -334,12 +334,13 @@ export class Navigator {
         return { owner: Symbol(name), id: this.nextId++, name, definition, parameters, arguments: args, animated };
       }
     }
+    if (!import.meta.env.DEV) throw new Error(`no route matches "${name}"`);
     const known = this.routes.map((route) => `"${route.name}"`).join(", ");
     throw new Error(`no route matches "${name}"; known: ${known}`);
   }
 
   private requireStarted(): HistoryPort {
-    if (!this.history) throw new Error("the navigator is not started: call start(routes, \"/\") first");
+    if (!this.history) throw new Error(import.meta.env.DEV ? "the navigator is not started: call start(routes, \"/\") first" : "not started");
     return this.history;
   }
 }

@@ -58,7 +58,7 @@ const ScreenContext = createContext<ScreenSize | null>(null);
 /** The current screen size; views that compute lengths in script read it here. */
 export function useScreen(): ScreenSize {
   const size = useContext(ScreenContext);
-  if (!size) throw new Error("useScreen is used outside <ScreenAdapter>; wrap the app in it");
+  if (!size) throw new Error(import.meta.env.DEV ? "useScreen is used outside <ScreenAdapter>; wrap the app in it" : "no ScreenAdapter");
   return size;
 }
 

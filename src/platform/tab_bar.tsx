@@ -19,7 +19,7 @@ export class TabController {
   private disposed = false;
 
   constructor({ length, initialIndex = 0 }: { length: number; initialIndex?: number }) {
-    if (!Number.isInteger(length) || length < 1) throw new RangeError(`a tab bar needs at least one tab, got ${length}`);
+    if (!Number.isInteger(length) || length < 1) throw new RangeError(import.meta.env.DEV ? `a tab bar needs at least one tab, got ${length}` : `tabs: ${length}`);
     this.length = length;
     this.currentIndex = observableValue(this.clamp(initialIndex));
   }

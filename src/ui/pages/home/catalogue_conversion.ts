@@ -9,6 +9,7 @@ import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { isJsonMap, jsonConvert } from "../../../generated/json/base/json_convert_content";
 import { decodeJsonInSlices } from "../../../platform/json_slices";
 import { TimeSlicer } from "../../../platform/time_slicer";
+import { isQuizType } from "../../../utils/quiz_type";
 import { readField } from "../../../utils/unset_field";
 
 /** Poems converted in one piece; a longer list is converted in pieces of this many. */
@@ -41,16 +42,22 @@ export interface PoemListPlace {
 
 /**
  * Where the poems of each category of the catalogue at `path` are. A category without a type or
- * a list is left out with a console line naming its position: one broken entry costs its own
- * poems, not those of every category after it.
+ * a list, or whose type cannot name a quiz, is left out with a console line naming its position:
+ * one broken entry costs its own poems, not those of every category after it.
  */
 export function poemListPlaces(categories: readonly PoemTypeEntity[], path: string): PoemListPlace[] {
   return categories.flatMap((category, index) => {
     const type = readField<string | undefined>(() => category.type, undefined);
     const list = readField<string | undefined>(() => category.list, undefined);
-    if (type !== undefined && list !== undefined) return [{ category, type, list }];
-    console.warn(`${path}: category ${index + 1} has no "type" or no "list"; its poems are not read`);
-    return [];
+    if (type === undefined || list === undefined) {
+      console.warn(`${path}: category ${index + 1} has no "type" or no "list"; its poems are not read`);
+      return [];
+    }
+    if (!isQuizType(type)) {
+      console.warn(`${path}: category ${index + 1} has a "type" that cannot name a quiz (empty, or not whole text); its poems are not read`);
+      return [];
+    }
+    return [{ category, type, list }];
   });
 }
 

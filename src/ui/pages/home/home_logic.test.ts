@@ -119,10 +119,13 @@ describe("HomeLogic catalogue", () => {
     expect(printedLines()).toEqual(lines);
   });
 
+  const unusable = (position: number) => `${CATALOGUE}: category ${position} has a "type" that cannot name a quiz (empty, or not whole text); its poems are not read`;
   it.each([
-    ["type", { title: "no type", list: "assets/json/poems_b.json" }],
-    ["list", { type: "b", title: "no list" }],
-  ])("skips the poems of a category without %s, says which one, and reads the lists after it", async (_field, broken) => {
+    ["no type", { title: "no type", list: "assets/json/poems_b.json" }, `${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`],
+    ["no list", { type: "b", title: "no list" }, `${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`],
+    ["an empty type", { type: "", title: "empty", list: "assets/json/poems_b.json" }, unusable(2)],
+    ["a type with a lone surrogate", { type: "b\uD800", title: "broken", list: "assets/json/poems_b.json" }, unusable(2)],
+  ])("skips the poems of a category with %s, says which one, and reads the lists after it", async (_case, broken, line) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const result = await load({
       [CATALOGUE]: json([category("a"), broken, category("c")]),
@@ -133,7 +136,7 @@ describe("HomeLogic catalogue", () => {
     expect(result.poems).toEqual({ a: ["一"], c: ["三"] });
     expect(result.reads).toEqual([CATALOGUE, "assets/json/poems_a.json", "assets/json/poems_c.json"]);
     expect(result.failures).toEqual([]);
-    expect(warn.mock.calls).toEqual([[`${CATALOGUE}: category 2 has no "type" or no "list"; its poems are not read`]]);
+    expect(warn.mock.calls).toEqual([[line]]);
   });
 
   it.each([
@@ -188,6 +191,35 @@ describe("HomeLogic catalogue", () => {
     release(json([poem("二")]));
     await logic.whenSettled();
     expect([whileLate, logic.state.loading.get()]).toEqual([true, false]);
+  });
+
+  it("converts the text already read once its code, failed at first, arrives when a tab is shown", async () => {
+    const assets: Assets = { [CATALOGUE]: json([category("a")]), "assets/json/poems_a.json": json([poem("一")]) };
+    const reads: string[] = [];
+    const bundle = new AssetBundle(async (path) => {
+      reads.push(path);
+      return assets[path];
+    });
+    let fetches = 0;
+    const conversion = () => (++fetches === 1 ? Promise.reject(new Error("chunk missing")) : import("./catalogue_conversion"));
+    const logic = new HomeLogic(bundle, undefined, conversion);
+    logic.onInit();
+    const first = await logic.whenSettled();
+    const failed = { loading: logic.state.loading.get(), types: logic.state.typeList.length, outcomes: first.map((outcome) => outcome.status) };
+
+    logic.state.tabController?.animateTo(1);
+    await logic.whenSettled();
+
+    expect(failed).toEqual({ loading: false, types: 0, outcomes: ["rejected"] });
+    expect({ fetches, reads, poems: logic.state.poemMap.get("a")?.map((entry) => entry.title), loading: logic.state.loading.get() }).toEqual({
+      fetches: 2,
+      reads: [CATALOGUE, "assets/json/poems_a.json"],
+      poems: ["一"],
+      loading: false,
+    });
+    // Nothing waits any more: another tab asks for nothing.
+    logic.state.tabController?.animateTo(2);
+    expect(fetches).toBe(2);
   });
 
   it("creates the pager and tab controllers, keeps currentIndex in step with the tab bar, and releases both on close", () => {

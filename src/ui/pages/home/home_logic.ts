@@ -21,6 +21,8 @@ export function initialTab(kept: unknown, tabCount: number): number {
 /** Where the catalogue of categories is packaged. */
 export const CATALOGUE_PATH = "assets/json/poem_list.json";
 
+type Conversion = typeof import("./catalogue_conversion");
+
 /**
  * Loads the whole catalogue once, at start, and keeps the home screen's pager and tab bar. It
  * lives as long as the app.
@@ -34,11 +36,17 @@ export class HomeLogic extends Controller {
   /** Reads started and not yet ended; `loading` turns false when it falls to 0. */
   private readsUnderWay = 0;
   /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
-  private conversion: Promise<typeof import("./catalogue_conversion")> | undefined;
+  private conversion: Promise<Conversion> | undefined;
+  /**
+   * Steps that had their text but not the code to convert it (the chunk failed to arrive): each
+   * goes on, with the text it read, the next time a tab is shown. Every asset is still read once.
+   */
+  private waitingForCode: (() => Promise<void>)[] = [];
 
   constructor(
     private readonly assets: AssetBundle = rootBundle,
     private readonly entry: Pick<Navigator, "keep" | "restored"> = appNavigator,
+    private readonly loadConversion: () => Promise<Conversion> = () => import("./catalogue_conversion"),
   ) {
     super();
   }
@@ -54,6 +62,7 @@ export class HomeLogic extends Controller {
     tabController.addListener(() => {
       state.currentIndex.set(tabController.index);
       this.entry.keep(HOME_TAB_KEY, tabController.index);
+      this.resumeWaitingSteps();
     });
     // Not awaited: the home screen shows at once and fills in as the data arrives. A failure
     // ends its step and is reported as an unhandled rejection, with the state reached so far;
@@ -63,7 +72,7 @@ export class HomeLogic extends Controller {
 
   /** Counts `read` as under way until it ends, whether it succeeds or fails. */
   private track(read: Promise<void>): void {
-    this.readsUnderWay++;
+    if (this.readsUnderWay++ === 0) this.state.loading.set(true);
     // `finally` passes a failure on, still unhandled, to the platform's report of errors.
     this.steps.push(
       read.finally(() => {
@@ -93,9 +102,33 @@ export class HomeLogic extends Controller {
     super.onClose();
   }
 
-  private converter(): Promise<typeof import("./catalogue_conversion")> {
-    this.conversion ??= import("./catalogue_conversion");
-    return this.conversion;
+  /** Goes on with the steps whose conversion code failed to arrive, asking for the code again. */
+  private resumeWaitingSteps(): void {
+    for (const step of this.waitingForCode.splice(0)) this.track(step());
+  }
+
+  /** The conversion code; a failed fetch is forgotten, so that the next call asks again. */
+  private converter(): Promise<Conversion> {
+    if (this.conversion) return this.conversion;
+    const conversion = this.loadConversion();
+    this.conversion = conversion;
+    conversion.catch(() => {
+      if (this.conversion === conversion) this.conversion = undefined;
+    });
+    return conversion;
+  }
+
+  /**
+   * The conversion code for a step that has its text; if the code fails to arrive, `resume` (the
+   * rest of the step, with that text) waits for the next tab shown. The failure is still reported.
+   */
+  private async conversionFor(conversion: Promise<Conversion>, resume: () => Promise<void>): Promise<Conversion> {
+    try {
+      return await conversion;
+    } catch (error) {
+      this.waitingForCode.push(resume);
+      throw error;
+    }
   }
 
   private async loadCatalogue(): Promise<void> {
@@ -105,7 +138,12 @@ export class HomeLogic extends Controller {
     // The conversion code is fetched while the catalogue is read.
     const conversion = this.converter();
     const text = await this.assets.loadString(CATALOGUE_PATH);
-    const { decodeAsset, convertCategories, poemListPlaces } = await conversion;
+    await this.convertCatalogue(text, conversion);
+  }
+
+  private async convertCatalogue(text: string, conversion: Promise<Conversion>): Promise<void> {
+    const resume = () => this.convertCatalogue(text, this.converter());
+    const { decodeAsset, convertCategories, poemListPlaces } = await this.conversionFor(conversion, resume);
     const decoded = await decodeAsset(text);
     const { typeList, poemMap } = this.state;
     typeList.clear();
@@ -122,7 +160,11 @@ export class HomeLogic extends Controller {
 
   private async loadPoems(path: string, category: { readonly type: string }): Promise<void> {
     const text = await this.assets.loadString(path);
-    const { readPoems } = await this.converter();
+    await this.convertPoems(text, path, category);
+  }
+
+  private async convertPoems(text: string, path: string, category: { readonly type: string }): Promise<void> {
+    const { readPoems } = await this.conversionFor(this.converter(), () => this.convertPoems(text, path, category));
     this.state.poemMap.set(category.type, await readPoems(text, path));
     if (++this.listsArrived === this.listsStarted) markMilestone(CATALOGUE_READY);
   }

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from "preact/hooks";
 import { HOME_DRAWN, markMilestone } from "../../../app/milestones";
+import { LoadFailed } from "../../../app/ui/load_failed";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { useController } from "../../../platform/controller_hooks";
 import { ease } from "../../../platform/curves";
@@ -14,17 +15,26 @@ import type { HomeState } from "./home_state";
 import "./home_view.css";
 
 // The reading and mine tabs are built when the browser is idle after the first frame (or when they
-// scroll into view): their code need not hold up the first frame.
+// scroll into view): their code need not hold up the first frame. A tab whose code did not arrive
+// asks for it again when it is shown again, or on a tap on its line.
 const readingTab = () => import("../tab_two/tab_two_view");
-const TabTwoPage = lazyView(() => readingTab().then((module) => module.TabTwoPage));
-const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage));
+const failed = (retry: () => void) => <LoadFailed retry={retry} />;
+const TabTwoPage = lazyView(() => readingTab().then((module) => module.TabTwoPage), { failed });
+const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage), { failed });
 
 let readingTabReady: Promise<void> | undefined;
 
-/** The reading tab's view and the poems' face its text is set in, asked for once. */
+/** The reading tab's view and the poems' face its text is set in, asked for until they arrive. */
 function _readyReadingTab(): Promise<void> {
-  readingTabReady ??= TabTwoPage.preload().then(() => readingTab().then((module) => module.loadPoemFace()));
-  return readingTabReady;
+  if (readingTabReady) return readingTabReady;
+  const ready = TabTwoPage.preload().then(() => readingTab().then((module) => module.loadPoemFace()));
+  readingTabReady = ready;
+  // Forgotten when it fails, so that the next call asks again; the failure itself still goes to
+  // whoever waits for `ready`.
+  ready.catch(() => {
+    if (readingTabReady === ready) readingTabReady = undefined;
+  });
+  return ready;
 }
 
 /**
@@ -56,7 +66,7 @@ function _buildTabs(state: HomeState): Tab[] {
 export function HomePage() {
   const state = useController(() => new HomeLogic()).state;
   const { pageController, tabController } = state;
-  if (!pageController || !tabController) throw new Error("HomeLogic has not created its pager and tab controllers");
+  if (!pageController || !tabController) throw new Error(import.meta.env.DEV ? "HomeLogic has not created its pager and tab controllers" : "no controllers");
 
   useLayoutEffect(() => {
     // The frame after the first commit is the first one that shows the home screen. (An effect

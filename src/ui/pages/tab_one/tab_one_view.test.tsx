@@ -93,6 +93,14 @@ describe("TabOnePage", () => {
     expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["去学习 唐诗三百首", "去学习 宋词三百首"]);
   });
 
+  // "" would open "/poemComplete/", which no route matches; a lone surrogate threw from the escaping.
+  it.each(["", "唐\uD800", "\uDC00"])("lists a category whose type %j cannot name a quiz without 去学习", (type) => {
+    const { typeList } = showTab();
+    act(() => void typeList.push(category(type, "别集", 1), category("tangshi", "唐诗三百首", 2)));
+    expect(items().map(([title]) => title)).toEqual(["别集", "唐诗三百首"]);
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["去学习 唐诗三百首"]);
+  });
+
   it("takes the keyboard on 去学习 and ignores taps on the rest of the item", () => {
     const { typeList, navigator } = showTab();
     act(() => void typeList.push(category("tangshi", "唐诗三百首", 2)));
