@@ -3,7 +3,7 @@
  * screen below or the page before the app. A reload starts on the home screen, on its own entry.
  */
 import type { Page } from "@playwright/test";
-import { expect, historyIndex, openApp, test, waitForCatalogue } from "./support";
+import { expect, historyIndex, openApp, pagerPosition, test, waitForCatalogue } from "./support";
 
 type Step = "quiz" | "detail" | "back" | "forward" | "reload";
 
@@ -65,6 +65,35 @@ test.describe("back after a reload", () => {
         await page.goBack();
         await expect.poll(() => shown(page), { timeout: 3_000 }).toBe(expected);
       }
+    });
+  }
+});
+
+test.describe("forward into the app", () => {
+  const TABS = ["连一连", "背一背", "我的"] as const;
+  // A reload starts on the first tab, whichever tab the entry showed before it; coming back to the
+  // entry later shows the tab it was left on.
+  for (const { left, reload, picked } of [
+    { left: "the tab it was left on", reload: false, picked: "我的" },
+    { left: "the first tab, left on it after a reload", reload: true, picked: null },
+    { left: "the tab picked after a reload", reload: true, picked: "我的" },
+  ] as const) {
+    test(`comes back on ${left}`, async ({ page }) => {
+      await page.goto("about:blank");
+      await openApp(page);
+      await page.getByRole("tab", { name: "背一背" }).click();
+      if (reload) {
+        await page.reload();
+        await expect(page.getByRole("tab", { name: "连一连" })).toHaveAttribute("aria-selected", "true");
+      }
+      if (picked) await page.getByRole("tab", { name: picked }).click();
+      const shown = picked ?? (reload ? "连一连" : "背一背");
+      await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(TABS.indexOf(shown));
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe("about:blank");
+      await page.goForward();
+      await expect(page.getByRole("tab", { name: shown })).toHaveAttribute("aria-selected", "true");
+      await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(TABS.indexOf(shown));
     });
   }
 });

@@ -56,6 +56,9 @@ export class HomeLogic extends Controller {
     const state = this.state;
     const firstTab = initialTab(this.entry.restored(HOME_TAB_KEY), state.tabItems.length);
     state.currentIndex.set(firstTab);
+    // The entry names the tab shown from the start: after a reload, which starts on the first tab,
+    // it still named the tab of the page before, and coming back to it showed that one.
+    this.entry.keep(HOME_TAB_KEY, firstTab);
     state.pageController = new PageController({ initialPage: firstTab });
     const tabController = new TabController({ length: state.tabItems.length, initialIndex: firstTab });
     state.tabController = tabController;
