@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, expect, it } from "vitest";
 import { AppBar } from "./app_bar";
 import { ControllerRegistry } from "./controller_registry";
-import { memoryHistory, Navigator } from "./navigator";
+import { memoryHistory } from "../test_support/memory_history";
+import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 
 afterEach(cleanup);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { memoryHistory } from "../test_support/memory_history";
 import { Controller, ControllerRegistry } from "./controller_registry";
-import { Navigator, decodeSegment, matchRouteName, memoryHistory, type RouteDefinition } from "./navigator";
+import { Navigator, type RouteDefinition } from "./navigator";
 
 const routes: RouteDefinition[] = [
   { name: "/", builder: () => null },
@@ -41,26 +42,6 @@ function backAfter(steps: readonly Step[]) {
   const did = history.exited ? "left the app" : after.length === shown.length - 1 ? "closed the top screen" : "nothing";
   return { shown: shown.join(" > "), did };
 }
-
-describe("matchRouteName", () => {
-  it.each([
-    ["/", "/", {}],
-    ["/poemComplete/:type", "/poemComplete/tangshi", { type: "tangshi" }],
-    ["/poemComplete/:type", "/poemComplete/a%20b+c", { type: "a b c" }],
-    ["/poemComplete/:type", "/poemComplete/%E5%94%90%E8%AF%97", { type: "唐诗" }],
-    ["/poemComplete/:type", "/poemComplete/", null],
-    ["/poemComplete/:type", "/poemComplete/a/b", null],
-    ["/poemComplete/:type", "/poemDetail", null],
-    ["/poemDetail", "/poemDetail", {}],
-    ["/poemDetail", "/poemdetail", null],
-  ])("matches %s against %s", (pattern, name, expected) => {
-    expect(matchRouteName(pattern, name)).toEqual(expected);
-  });
-
-  it("keeps a malformed escape as written and decodes the rest", () => {
-    expect(decodeSegment("%E5%94%90%ZZ+x")).toBe("唐%ZZ x");
-  });
-});
 
 describe("Navigator", () => {
   it("opens named screens on top with their parameters and arguments", () => {

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { useController, useNavigator } from "./controller_hooks";
 import { Controller, ControllerRegistry } from "./controller_registry";
 import { lazyView } from "./lazy_view";
-import { memoryHistory, Navigator } from "./navigator";
+import { memoryHistory } from "../test_support/memory_history";
+import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 
 class HomeController extends Controller {}

@@ -10,7 +10,8 @@ import { PoemTypeEntity } from "../entity/poem_type_entity";
 import { AssetBundle } from "../platform/asset_bundle";
 import { NavigatorContext, RegistryContext, RouteContext } from "../platform/controller_hooks";
 import { ControllerRegistry } from "../platform/controller_registry";
-import { memoryHistory, Navigator, type OpenRoute, type RouteDefinition } from "../platform/navigator";
+import { Navigator, type OpenRoute, type RouteDefinition } from "../platform/navigator";
+import { memoryHistory } from "./memory_history";
 import { HomeLogic } from "../ui/pages/home/home_logic";
 
 /** The app's three route names, each building nothing: enough for a screen to open another. */

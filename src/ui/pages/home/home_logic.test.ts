@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../../../platform/asset_bundle";
-import { memoryHistory, Navigator } from "../../../platform/navigator";
+import { Navigator } from "../../../platform/navigator";
+import { memoryHistory } from "../../../test_support/memory_history";
 import { captureConsoleLog } from "../../../test_support/console_log";
 import { HomeLogic, initialTab } from "./home_logic";
 
