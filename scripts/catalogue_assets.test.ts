@@ -166,12 +166,12 @@ describe("the packaged catalogue", () => {
 });
 
 /**
- * The longest title, author and line a list may hold, in characters: about twice the longest of the
- * shipped lists (titles 28, in yuanqu, with the first phrase added to tell pieces apart; authors 8,
- * "诗经·国风·周南"; lines 49, in yuanqu, the joined 词 lines at 37), so a corpus update has room, and
- * a text that would stall the screens cannot pass.
+ * The longest title, author and line a list may hold, in characters. The longest shipped: a title of
+ * 39 (杜甫's 至德二载甫自京金光门出间道归凤翔…), an author of 8 (诗经·国风·周南), a line of 49 (a 元曲),
+ * the joined 词 lines at 37. The bounds leave room for a longer title (白居易's 自河南经乱… has 50)
+ * and longer 词 lines, and the line bound is the one the test of reasonable lengths above holds.
  */
-const LONGEST = { title: 40, authorName: 12, line: 60 };
+const LONGEST = { title: 64, authorName: 16, line: 60 };
 
 /** The texts of `poems` longer than `LONGEST`, each named with its first characters only. */
 function overlong(type: string, poems: readonly PoemJson[]): string[] {
@@ -195,8 +195,8 @@ describe("the lengths of the texts", () => {
 
   it.each([
     ["a line", { title: "静夜思", authorName: "李白", content: ["床前明月光，".repeat(11)] }, "line of 66 characters, over 60: 床前明月光，"],
-    ["a title", { title: "静".repeat(100_000), authorName: "李白", content: ["床前明月光，"] }, "title of 100000 characters, over 40: 静静静"],
-    ["an author", { title: "静夜思", authorName: "李".repeat(13), content: ["床前明月光，"] }, "authorName of 13 characters, over 12"],
+    ["a title", { title: "静".repeat(100_000), authorName: "李白", content: ["床前明月光，"] }, "title of 100000 characters, over 64: 静静静"],
+    ["an author", { title: "静夜思", authorName: "李".repeat(17), content: ["床前明月光，"] }, "authorName of 17 characters, over 16"],
   ])("reject %s past its bound, quoting only its start", (_case, poem, problem) => {
     const problems = overlong("tangshi", [poem]);
     expect(problems).toEqual([expect.stringContaining(`tangshi poem 0: ${problem}`)]);
@@ -204,7 +204,7 @@ describe("the lengths of the texts", () => {
   });
 
   it("accepts texts at their bounds", () => {
-    expect(overlong("tangshi", [{ title: "静".repeat(40), authorName: "李".repeat(12), content: ["床".repeat(60)] }])).toEqual([]);
+    expect(overlong("tangshi", [{ title: "静".repeat(64), authorName: "李".repeat(16), content: ["床".repeat(60)] }])).toEqual([]);
   });
 });
 
@@ -414,7 +414,9 @@ function unappliedRows(rows: readonly ErrataRow[], poemsIn: (type: string) => Po
       if (replaced && named.some((poem) => text(poem).includes(corpus))) problems.push(`${place}: the corpus text is still there`);
     } else if (row.field === "title" && replaced) {
       const before = standardYu(row.title);
-      if (poems.some((poem) => poem.authorName === author && poem.title.startsWith(before) && !poem.title.startsWith(title))) problems.push(`${place}: a poem is still titled "${before}"`);
+      // Rows may swap two titles (秋兴八首·其一 and ·其三): then the old title is another poem's new one.
+      const given = rows.some((other) => other !== row && other.category === row.category && other.field === "title" && standardYu(renamed(other, "title", other.title)).startsWith(before));
+      if (!given && poems.some((poem) => poem.authorName === author && poem.title.startsWith(before) && !poem.title.startsWith(title))) problems.push(`${place}: a poem is still titled "${before}"`);
     } else if (row.field === "author" && poems.some((poem) => poem.title.startsWith(title) && poem.authorName === row.author)) {
       problems.push(`${place}: a poem of that title is still by "${row.author}"`);
     }
@@ -433,7 +435,16 @@ describe("the errata table", () => {
     ["shijing", [MUGUA]],
     ["songci", [DIANJIANGCHUN, { ...DIANJIANGCHUN, authorName: "汪藻" }, { title: "水调歌头·明月几时有", authorName: "苏轼", content: ["明月几时有，把酒问青天。"] }]],
     ["qianjiashi", [{ title: "春眠", authorName: "孟浩然", content: ["春眠不觉晓，处处闻啼鸟。"] }, { title: "题松汀驿", authorName: "张佑", content: ["山色远含空，苍茫泽国东。"] }]],
-    ["tangshi", [{ title: "宣州谢朓楼饯别校书叔云", authorName: "李白", content: ["弃我去者，昨日之日不可留；"] }]],
+    [
+      "tangshi",
+      [
+        { title: "宣州谢朓楼饯别校书叔云", authorName: "李白", content: ["弃我去者，昨日之日不可留；"] },
+        { title: "春晓", authorName: "孟浩然", content: ["春眠不觉晓，处处闻啼鸟。"] },
+        { title: "春眠", authorName: "孟浩然", content: ["春眠不觉晓，处处闻啼鸟。"] },
+        { title: "秋兴八首·其一", authorName: "杜甫", content: ["玉露凋伤枫树林，巫山巫峡气萧森。"] },
+        { title: "秋兴八首·其三", authorName: "杜甫", content: ["千家山郭静朝晖，日日江楼坐翠微。"] },
+      ],
+    ],
   ]);
   it.each([
     ["a correction not made", "shijing\t木瓜\t诗经·国风·卫风\tcontent\t琼九\t琼玖\tfixture", ['"琼玖" is not in the poem', "the corpus text is still there"]],
@@ -442,6 +453,8 @@ describe("the errata table", () => {
     ["an author not corrected", "qianjiashi\t题松汀驿\t张佑\tauthor\t佑\t祜\tfixture", ["no poem titled \"题松汀驿…\" by 张祜"]],
     ["a copy not dropped", "songci\t点绛唇\t汪藻\tdrop\t新月娟娟，夜寒江静山衔斗。\t\tfixture", ["still 2 poems open so"]],
     ["no problem in a title corrected", "tangshi\t宣州谢脁楼饯别校书叔云\t李白\ttitle\t脁\t朓\tfixture", []],
+    ["a poem still under its old title", "tangshi\t春眠\t孟浩然\ttitle\t眠\t晓\tfixture", ['a poem is still titled "春眠"']],
+    ["no problem in two titles swapped", "tangshi\t秋兴八首·其一\t杜甫\ttitle\t其一\t其三\tfixture\ntangshi\t秋兴八首·其三\t杜甫\ttitle\t其三\t其一\tfixture", []],
   ])("finds %s", (_case, row, found) => {
     const problems = unappliedRows(parseErrata(row, "errata.tsv", [...fixture.keys()]), (type) => fixture.get(type) ?? []);
     expect(problems).toEqual(found.map((problem) => expect.stringContaining(problem)));

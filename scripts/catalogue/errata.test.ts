@@ -49,13 +49,20 @@ describe("reading the errata table", () => {
 
 describe("applying the errata", () => {
   it.each([
-    ["a wrong character", [MUGUA], [["shijing", "木瓜", "诗经·国风·卫风", "content", "琼九", "琼玖", "毛诗"]], [{ ...MUGUA, content: ["投我以木桃，报之以琼瑶。", "投我以木李，报之以琼玖。"] }], { "errata: rows correcting characters": 1 }],
+    ["a wrong character", [MUGUA], [["shijing", "木瓜", "诗经·国风·卫风", "content", "琼九", "琼玖", "毛诗"]], [{ ...MUGUA, content: ["投我以木桃，报之以琼瑶。", "投我以木李，报之以琼玖。"] }], { "errata: rows correcting characters (and maybe marks)": 1 }],
     [
       "restored question marks, counted by mark",
       [SHUIDIAO],
       [["songci", "水调歌头", "苏轼", "content", "几时有，把酒问青天。/不知天上宫阙，今夕是何年。", "几时有？把酒问青天。/不知天上宫阙，今夕是何年？", "唐圭璋《全宋词》"]],
       [{ ...SHUIDIAO, content: ["明月几时有？把酒问青天。", "不知天上宫阙，今夕是何年？"] }],
-      { "errata: question and exclamation marks restored (marks)": 2 },
+      { "errata: question and exclamation marks restored (marks, also in rows above)": 2 },
+    ],
+    [
+      "a lost character and the question mark after it",
+      [{ title: "水龙吟", authorName: "辛弃疾", content: ["倩何人唤取，红巾翠袖，英雄泪。"] }],
+      [["songci", "水龙吟", "辛弃疾", "content", "，英雄泪。", "，揾英雄泪？", "全宋词"]],
+      [{ title: "水龙吟", authorName: "辛弃疾", content: ["倩何人唤取，红巾翠袖，揾英雄泪？"] }],
+      { "errata: rows correcting characters (and maybe marks)": 1, "errata: question and exclamation marks restored (marks, also in rows above)": 1 },
     ],
     [
       "a line split and the next one joined",
@@ -75,7 +82,7 @@ describe("applying the errata", () => {
         ["qianjiashi", "春眠", "孟浩然", "content", "多少。", "多少？", "全唐诗 卷160"],
       ],
       [{ ...CHUNMIAN, title: "春晓", content: ["春眠不觉晓，处处闻啼鸟。", "夜来风雨声，花落知多少？"] }],
-      { "errata: titles corrected": 1, "errata: question and exclamation marks restored (marks)": 1 },
+      { "errata: titles corrected": 1, "errata: question and exclamation marks restored (marks, also in rows above)": 1 },
     ],
     ["an author", [{ ...MUGUA, authorName: "张佑" }], [["shijing", "木瓜", "张佑", "author", "佑", "祜", "全唐诗"]], [{ ...MUGUA, authorName: "张祜" }], { "errata: authors corrected": 1 }],
     [
@@ -83,14 +90,14 @@ describe("applying the errata", () => {
       [CAISANGZI, MUGUA, CAISANGZI_COPY],
       [["songci", "采桑子", "纳兰性德", "drop", "谢家庭院残更立，燕宿雕梁。", "", "the same 词 twice"]],
       [CAISANGZI, MUGUA],
-      { "errata: poems dropped (a second copy)": 1 },
+      { "errata: poems dropped (second copies, or not of the category)": 1 },
     ],
     [
       "a row in the one poem of its title and author that holds the text",
       [ZUIHUAYIN, { ...ZUIHUAYIN, content: ["薄雾浓云愁永昼，瑞脑消金兽。", "佳节又重阳，玉枕纱厨，半夜凉初透。"] }],
       [["songci", "醉花阴", "李清照", "content", "把洒", "把酒", "全宋词"]],
       [{ ...ZUIHUAYIN, content: ["东篱把酒黄昏后，有暗香盈袖。", "莫道不消魂，帘卷西风，人比黄花瘦。"] }, { ...ZUIHUAYIN, content: ["薄雾浓云愁永昼，瑞脑消金兽。", "佳节又重阳，玉枕纱厨，半夜凉初透。"] }],
-      { "errata: rows correcting characters": 1 },
+      { "errata: rows correcting characters (and maybe marks)": 1 },
     ],
   ])("applies %s", (_case, poems, columns, applied, counts) => {
     const log = new CleaningLog();
@@ -139,14 +146,15 @@ describe("applying the errata", () => {
   });
 });
 
-describe("telling restored marks from other corrections", () => {
+describe("counting restored marks", () => {
   it.each([
     ["有，/把酒问青天。", "有？/把酒问青天。", 1],
     ["尚能饭否。", "尚能饭否？", 1],
     ["归去来兮，胡不归。", "归去来兮！胡不归？", 2],
     ["君知否。", "君知否；", 0],
-    ["把洒。", "把酒？", 0],
+    ["卫清羸。", "玠清羸？", 1],
     ["琼瑶。/投", "琼瑶。投", 0],
+    ["何处？/归", "何处，归", 0],
   ])("%s → %s restores %i", (corpus, shipped, restored) => {
     expect(marksRestored(corpus, shipped)).toBe(restored);
   });

@@ -103,21 +103,19 @@ function hanOnly(text: string): string {
   return [...text].filter((character) => HAN.test(character)).join("");
 }
 
-/**
- * How many "？" or "！" a content row puts in place of another mark, when that is all it does;
- * 0 for any other change.
- */
+const QUESTION_OR_EXCLAMATION = /[？！]/g;
+
+/** How many "？" and "！" a content row adds: marks the corpus dropped, put back. */
 export function marksRestored(corpus: string, shipped: string): number {
+  const count = (text: string): number => text.match(QUESTION_OR_EXCLAMATION)?.length ?? 0;
+  return Math.max(0, count(shipped) - count(corpus));
+}
+
+/** Whether a content row only puts "？" or "！" in place of other marks. */
+function onlyMarks(corpus: string, shipped: string): boolean {
   const before = [...corpus];
   const after = [...shipped];
-  if (before.length !== after.length) return 0;
-  let restored = 0;
-  for (let index = 0; index < before.length; index++) {
-    if (before[index] === after[index]) continue;
-    if (!"，。？！".includes(before[index]) || !"？！".includes(after[index])) return 0;
-    restored++;
-  }
-  return restored;
+  return before.length === after.length && before.every((character, index) => character === after[index] || ("，。？！".includes(character) && "？！".includes(after[index])));
 }
 
 function logRow(row: ErrataRow, log: CleaningLog): void {
@@ -125,9 +123,12 @@ function logRow(row: ErrataRow, log: CleaningLog): void {
   if (row.field === "drop") log.count(RULE.errataDrops, 1, example);
   else if (row.field === "title") log.count(RULE.errataTitles, 1, example);
   else if (row.field === "author") log.count(RULE.errataAuthors, 1, example);
-  else if (hanOnly(row.corpus) !== hanOnly(row.shipped)) log.count(RULE.errataCharacters, 1, example);
-  else if (marksRestored(row.corpus, row.shipped) > 0) log.count(RULE.errataMarks, marksRestored(row.corpus, row.shipped), example);
-  else log.count(RULE.errataPunctuation, 1, example);
+  else {
+    const restored = marksRestored(row.corpus, row.shipped);
+    if (restored > 0) log.count(RULE.errataMarks, restored, example);
+    if (hanOnly(row.corpus) !== hanOnly(row.shipped)) log.count(RULE.errataCharacters, 1, example);
+    else if (!onlyMarks(row.corpus, row.shipped)) log.count(RULE.errataPunctuation, 1, example);
+  }
 }
 
 /** What is wrong with applying `row` to `entries` (and changes nothing then), or "" once it is applied. */
