@@ -7,22 +7,25 @@
  * temporary folder and removed afterwards. CHINESE_POETRY_DIR may name an unpacked copy of the
  * package (the folder holding its package.json) to skip the download while working on the rules.
  *
- * The rules live in scripts/catalogue/, each with its tests; this command reads the corpus, writes
- * the files and prints how many lines or entries each rule changed (CATALOGUE_EXAMPLES=N prints the
- * first N changes of each too). The output depends only on the corpus and the rules: two runs give
+ * The rules live in scripts/catalogue/, each with its tests; the corrections of the corpus's text
+ * are rows of scripts/catalogue/errata.tsv, applied after the cleaning. This command reads the
+ * corpus, writes the files and prints how many lines or entries each rule and each kind of
+ * correction changed (CATALOGUE_EXAMPLES=N prints the first N changes of each too). The output depends only on the corpus and the rules: two runs give
  * the same bytes.
  */
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { buildCategory, CATEGORIES } from "./catalogue/categories";
+import { CATEGORIES, publishCategory } from "./catalogue/categories";
 import { CleaningLog } from "./catalogue/cleaning_log";
+import { parseErrata } from "./catalogue/errata";
 import { RULE_ORDER } from "./catalogue/poem";
 
 const CORPUS = "chinese-poetry@2.0.1";
 const ROOT = path.resolve(import.meta.dirname, "..");
 const JSON_DIR = path.join(ROOT, "public/assets/json");
+export const ERRATA_FILE = path.join(ROOT, "scripts/catalogue/errata.tsv");
 
 /** The corpus folder: the one named by CHINESE_POETRY_DIR, or a fresh install in a temporary folder. */
 export function corpus(): { dist: string; licence: string; cleanUp: () => void } {
@@ -49,6 +52,7 @@ function ruleTable(logs: Map<string, CleaningLog>): string[] {
 }
 
 function main(): void {
+  const errata = parseErrata(fs.readFileSync(ERRATA_FILE, "utf8"), path.relative(ROOT, ERRATA_FILE), CATEGORIES.map((category) => category.type));
   const source = corpus();
   const logs = new Map<string, CleaningLog>();
   try {
@@ -60,7 +64,7 @@ function main(): void {
       const data: unknown = JSON.parse(fs.readFileSync(path.join(source.dist, category.file), "utf8"));
       const log = new CleaningLog(RULE_ORDER, Number(process.env.CATALOGUE_EXAMPLES ?? 0));
       logs.set(category.type, log);
-      const poems = buildCategory(category, data, log);
+      const poems = publishCategory(category, data, errata, log);
       if (poems.length < 100) throw new Error(`category ${category.type} has only ${poems.length} poems; it needs 100 or more`);
       const file = `poems_${category.type}.json`;
       const text = JSON.stringify(poems);

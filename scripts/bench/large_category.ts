@@ -40,6 +40,7 @@ const TANG_CORPUS: Category = {
   level: 4,
   file: "quantangshi",
   read: (data) => (data as ReturnType<typeof readTangCorpus>).map((poem): RawPoem => ({ title: poem.title, author: poem.author, lines: poem.paragraphs })),
+  form: "shi",
 };
 
 function buildPoemList(cacheFile: string): Buffer {

@@ -35,6 +35,17 @@ export const RULE = {
   quDamagedPiece: "yuan qu: pieces with a lost character or one written as its parts left out",
   quLong: "yuan qu: pieces too long for a short song left out",
   quBeyond: "yuan qu: pieces beyond the chosen set left out",
+  errataCharacters: "errata: rows correcting characters (and maybe marks)",
+  errataPunctuation: "errata: rows correcting other punctuation or line breaks",
+  errataMarks: "errata: question and exclamation marks restored (marks, also in rows above)",
+  errataTitles: "errata: titles corrected",
+  errataAuthors: "errata: authors corrected",
+  errataDrops: "errata: poems dropped (second copies, or not of the category)",
+  yuForm: "馀 written 余 (characters)",
+  chenForm: "沈 written 沉 where it means sink or deep (characters)",
+  ciJoined: "ci: one-phrase lines joined to a neighbour (lines)",
+  tuneTitles: "ci and qu: tune-only titles given their first phrase (titles)",
+  sharedTitles: "ci and qu: shared titles told apart in brackets (titles)",
 } as const;
 
 export const RULE_ORDER: readonly string[] = Object.values(RULE);
