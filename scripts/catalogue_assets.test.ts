@@ -10,7 +10,7 @@ import { seededRandom } from "../src/platform/random";
 import { drawBlanks } from "../src/ui/pages/tab_one/poem_complete/question_drawing";
 import { quizPhrases } from "./catalogue/ci_lines";
 import { CleaningLog } from "./catalogue/cleaning_log";
-import { parseErrata, type ErrataRow } from "./catalogue/errata";
+import { parseErrata, poemName, type ErrataRow } from "./catalogue/errata";
 import { cleanPoem, isRegularVerse } from "./catalogue/poem_rules";
 import { suiteProblems, tuneShapes, type SuiteShape } from "./catalogue/qu_suites";
 import { SOURCE_SUITES } from "./catalogue/source_suites.fixture";
@@ -391,14 +391,19 @@ const errata = parseErrata(fs.readFileSync(ERRATA_FILE, "utf8"), "errata.tsv", c
  */
 function unappliedRows(rows: readonly ErrataRow[], poemsIn: (type: string) => PoemJson[]): string[] {
   const problems: string[] = [];
-  const samePoem = (row: ErrataRow, other: ErrataRow): boolean => other.category === row.category && other.title === row.title && other.author === row.author;
+  // A row naming its poem by a first line too renames only that poem; one without, the poems of
+  // that title and author that no row names by first line.
+  const samePoem = (row: ErrataRow, other: ErrataRow): boolean => {
+    const [name, otherName] = [poemName(row.title), poemName(other.title)];
+    return other.category === row.category && other.author === row.author && otherName.title === name.title && otherName.firstLine === name.firstLine;
+  };
   const renamed = (row: ErrataRow, field: "title" | "author", start: string): string =>
     rows.filter((other) => samePoem(row, other) && other.field === field).reduce((name, other) => name.replace(other.corpus, other.shipped), start);
   for (const row of rows) {
     const ci = CI_TYPES.includes(row.category);
     const form = (text: string): string => standardChen(standardYu(ci ? text.replaceAll("/", "") : text));
     const text = (poem: PoemJson): string => poem.content.join(ci ? "" : "/");
-    const title = standardYu(renamed(row, "title", row.title));
+    const title = standardYu(renamed(row, "title", poemName(row.title).title));
     const author = standardYu(renamed(row, "author", row.author));
     const poems = poemsIn(row.category);
     const named = poems.filter((poem) => poem.authorName === author && poem.title.startsWith(title));
@@ -418,9 +423,11 @@ function unappliedRows(rows: readonly ErrataRow[], poemsIn: (type: string) => Po
       if (!named.some((poem) => text(poem).includes(shipped))) problems.push(`${place}: "${shipped}" is not in the poem`);
       if (replaced && named.some((poem) => text(poem).includes(corpus))) problems.push(`${place}: the corpus text is still there`);
     } else if (row.field === "title" && replaced) {
-      const before = standardYu(row.title);
+      const before = standardYu(poemName(row.title).title);
       // Rows may swap two titles (秋兴八首·其一 and ·其三): then the old title is another poem's new one.
-      const given = rows.some((other) => other !== row && other.category === row.category && other.field === "title" && standardYu(renamed(other, "title", other.title)).startsWith(before));
+      const given = rows.some(
+        (other) => other !== row && other.category === row.category && other.field === "title" && standardYu(renamed(other, "title", poemName(other.title).title)).startsWith(before),
+      );
       if (!given && poems.some((poem) => poem.authorName === author && poem.title.startsWith(before) && !poem.title.startsWith(title))) problems.push(`${place}: a poem is still titled "${before}"`);
     } else if (row.field === "author" && poems.some((poem) => poem.title.startsWith(title) && poem.authorName === row.author)) {
       problems.push(`${place}: a poem of that title is still by "${row.author}"`);

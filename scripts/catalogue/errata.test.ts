@@ -99,6 +99,13 @@ describe("applying the errata", () => {
       [{ ...ZUIHUAYIN, content: ["东篱把酒黄昏后，有暗香盈袖。", "莫道不消魂，帘卷西风，人比黄花瘦。"] }, { ...ZUIHUAYIN, content: ["薄雾浓云愁永昼，瑞脑消金兽。", "佳节又重阳，玉枕纱厨，半夜凉初透。"] }],
       { "errata: rows correcting characters (and maybe marks)": 1 },
     ],
+    [
+      "a title of its own for one of two 词 of a tune by one writer, named by its first line",
+      [SHUIDIAO, { ...SHUIDIAO, content: ["落日绣帘卷，亭下水连空。"] }],
+      [["songci", "水调歌头 / 落日绣帘卷，亭下水连空。", "苏轼", "title", "水调歌头", "水调歌头·黄州快哉亭赠张偓佺", "全宋词"]],
+      [SHUIDIAO, { title: "水调歌头·黄州快哉亭赠张偓佺", authorName: "苏轼", content: ["落日绣帘卷，亭下水连空。"] }],
+      { "errata: titles corrected": 1 },
+    ],
   ])("applies %s", (_case, poems, columns, applied, counts) => {
     const log = new CleaningLog();
     expect(applyErrata(poems, rows(...columns), log)).toEqual(applied);
@@ -117,6 +124,12 @@ describe("applying the errata", () => {
     ["a text found in two poems of the title", [ZUIHUAYIN, { ...ZUIHUAYIN, content: ["东篱把洒，", "人比黄花瘦。"] }], [["songci", "醉花阴", "李清照", "content", "把洒", "把酒", "全宋词"]], 'errata.tsv:2: songci 醉花阴 (李清照) content "把洒": the content text is found in 2 poems'],
     ["a title text not found", [CHUNMIAN], [["qianjiashi", "春眠", "孟浩然", "title", "夜", "晓", "全唐诗"]], 'errata.tsv:2: qianjiashi 春眠 (孟浩然) title "夜": the title text is found in 0 poems'],
     ["no poem of that title and author", [MUGUA], [["shijing", "木瓜", "诗经·国风·郑风", "content", "琼九", "琼玖", "毛诗"]], "errata.tsv:2: shijing 木瓜 (诗经·国风·郑风) content \"琼九\": no poem has this title and author"],
+    [
+      "a poem named by a first line it does not have",
+      [SHUIDIAO],
+      [["songci", "水调歌头 / 落日绣帘卷，亭下水连空。", "苏轼", "title", "水调歌头", "水调歌头·快哉亭", "全宋词"]],
+      'errata.tsv:2: songci 水调歌头 / 落日绣帘卷，亭下水连空。 (苏轼) title "水调歌头": no poem has this title, author and first line',
+    ],
     ["a drop whose first line is not found", [CAISANGZI], [["songci", "采桑子", "纳兰性德", "drop", "谢家庭院残更立。", "", "twice"]], 'errata.tsv:2: songci 采桑子 (纳兰性德) drop "谢家庭院残更立。": no poem of this title and author has this first line'],
     [
       "a row for a copy dropped above it",

@@ -2,8 +2,10 @@
  * The errata table (scripts/catalogue/errata.tsv): corrections of the corpus's text kept as data,
  * each with its witness, and applied to a category's poems after cleaning.
  *
- * A row names its poem by the title and author the cleaning gives it, before any row; rows then
- * apply in file order, each to the text the rows above it left. A row whose corpus text is not
+ * A row names its poem by the title and author the cleaning gives it, before any row, and where
+ * one writer has several poems of that title (词 of one tune), by its first line too, written
+ * after the title as "title / first line"; rows then apply in file order, each to the text the
+ * rows above it left. A row whose corpus text is not
  * found exactly once stops the build, so that a change of the corpus or of the cleaning can never
  * drop a correction silently.
  */
@@ -84,9 +86,10 @@ export function parseErrata(text: string, file: string, categories: readonly str
 }
 
 interface Entry {
-  /** The title and author the poem came with: the rows' names for it. */
+  /** The title, author and first line the poem came with: the rows' names for it. */
   title: string;
   author: string;
+  firstLine: string | undefined;
   poem: Poem;
   dropped: boolean;
 }
@@ -131,10 +134,19 @@ function logRow(row: ErrataRow, log: CleaningLog): void {
   }
 }
 
+/** Separates the title column's "title / first line" (titles hold no "/"). */
+export function poemName(column: string): { title: string; firstLine: string | undefined } {
+  const at = column.indexOf(" / ");
+  return at < 0 ? { title: column, firstLine: undefined } : { title: column.slice(0, at), firstLine: column.slice(at + 3) };
+}
+
 /** What is wrong with applying `row` to `entries` (and changes nothing then), or "" once it is applied. */
 function applyRow(entries: Entry[], row: ErrataRow): string {
-  const named = entries.filter((entry) => !entry.dropped && entry.title === row.title && entry.author === row.author);
-  if (!named.length) return "no poem has this title and author";
+  const { title, firstLine } = poemName(row.title);
+  const named = entries.filter(
+    (entry) => !entry.dropped && entry.title === title && entry.author === row.author && (firstLine === undefined || entry.firstLine === firstLine),
+  );
+  if (!named.length) return firstLine === undefined ? "no poem has this title and author" : "no poem has this title, author and first line";
   if (row.field === "drop") {
     const copies = named.filter((entry) => entry.poem.content[0] === row.corpus);
     if (!copies.length) return "no poem of this title and author has this first line";
@@ -166,7 +178,7 @@ function applyRow(entries: Entry[], row: ErrataRow): string {
  * every row that does not apply (its corpus text found nowhere, or more than once).
  */
 export function applyErrata(poems: readonly Poem[], rows: readonly ErrataRow[], log: CleaningLog): Poem[] {
-  const entries: Entry[] = poems.map((poem) => ({ title: poem.title, author: poem.authorName, poem, dropped: false }));
+  const entries: Entry[] = poems.map((poem) => ({ title: poem.title, author: poem.authorName, firstLine: poem.content[0], poem, dropped: false }));
   const problems: string[] = [];
   for (const row of rows) {
     const problem = applyRow(entries, row);
