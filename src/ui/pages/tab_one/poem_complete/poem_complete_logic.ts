@@ -96,7 +96,8 @@ export class PoemCompleteLogic extends Controller {
     const poem = state.poemList[state.poemIndex.get()];
 
     // A poem the catalogue left without lines is a question without blanks, as the screen shows it.
-    for (const [line, phrase] of drawBlanks(shownPoem(poem).content, this.random)) state.blanks.set(line, phrase);
+    const { content, title } = shownPoem(poem);
+    for (const [line, phrase] of drawBlanks(content, this.random, title)) state.blanks.set(line, phrase);
 
     state.options.push(...state.blanks.values());
     // A source of its own keeps `random` to the poem and the blanks: a seeded one replays both

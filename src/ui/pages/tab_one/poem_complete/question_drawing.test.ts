@@ -105,6 +105,15 @@ describe("drawBlanks", () => {
     for (const seed of seeds(20)) expect([...drawBlanks(content, seededRandom(seed))]).toEqual(expected);
   });
 
+  it.each<[string, string[], string, [number, string][]]>([
+    ["a phrase the title shows", ["明月几时有？把酒问青天。"], "水调歌头·明月几时有", [[0, "把酒问青天"]]],
+    ["nothing on a line whose every phrase the title shows", ["伫倚危楼风细细。"], "蝶恋花·伫倚危楼风细细", []],
+    ["nothing but phrases the title shows whole", ["春眠不觉晓。"], "春眠", [[0, "春眠不觉晓"]]],
+    ["as usual when the title shows no phrase", ["白日依山尽，"], "登鹳雀楼", [[0, "白日依山尽"]]],
+  ])("leaves out %s", (_, content, title, expected) => {
+    for (const seed of seeds(20)) expect([...drawBlanks(content, seededRandom(seed), title)]).toEqual(expected);
+  });
+
   it.each<[string, string[]]>([
     ["no separator", ["床前明月光"]],
     ["only separators", ["，。！"]],

@@ -45,11 +45,14 @@ export function countOccurrences(line: string, piece: string): number {
  * (never the last) that occurs exactly once in the line and differs from every phrase drawn so
  * far; then, when more than `MAX_BLANKS` lines have one, `MAX_BLANKS` of them at random.
  *
+ * A phrase that the poem's `title` shows is not blanked either: a 词 titled by its tune and first
+ * phrase (蝶恋花·伫倚危楼风细细) would otherwise print the answer above the blank.
+ *
  * Keys are line indexes; repeated lines share the index of their first copy, and a later copy's
  * phrase replaces the earlier one in place. The result is in the order the blanks are to be shown
  * to observers: line order, or the order drawn when some were left out.
  */
-export function drawBlanks(content: readonly string[], random: RandomSource): Map<number, string> {
+export function drawBlanks(content: readonly string[], random: RandomSource, title = ""): Map<number, string> {
   const candidates = new Map<number, string>();
   // Both kept as the lines go by, so each line costs the same however long the poem is: the index
   // of each line text's first copy, and the phrases the candidates hold now.
@@ -63,7 +66,7 @@ export function drawBlanks(content: readonly string[], random: RandomSource): Ma
     // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
     const acceptable = pieces
       .slice(0, -1)
-      .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece));
+      .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece) && !title.includes(piece));
     if (acceptable.length === 0) return;
     const key = firstIndex.get(line) ?? index;
     const replaced = candidates.get(key);
