@@ -1,6 +1,7 @@
 import { DemoEntity } from "../../../entity/demo_entity";
 import { PoemEntity } from "../../../entity/poem_entity";
 import { PoemTypeEntity } from "../../../entity/poem_type_entity";
+import { WHITE_SPACE_CLASS } from "../../../utils/white_space";
 
 /** A decoded JSON object: text keys to decoded JSON values, keys in insertion order. */
 export type JsonMap = Record<string, unknown>;
@@ -41,11 +42,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return prototype === Object.prototype || prototype === null;
 }
 
-// Unicode White_Space plus U+FEFF. Spelled out because JavaScript's `\s` lacks U+0085 (NEL).
-const WHITE_SPACE = "[\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]";
-const INTEGER = new RegExp(`^${WHITE_SPACE}*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))${WHITE_SPACE}*$`);
+const INTEGER = new RegExp(`^${WHITE_SPACE_CLASS}*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))${WHITE_SPACE_CLASS}*$`);
 const DECIMAL_FLOAT = new RegExp(
-  `^${WHITE_SPACE}*([+-]?(?:(?:[0-9]+(?:\\.[0-9]*)?|\\.[0-9]+)(?:[eE][+-]?[0-9]+)?|NaN|Infinity))${WHITE_SPACE}*$`,
+  `^${WHITE_SPACE_CLASS}*([+-]?(?:(?:[0-9]+(?:\\.[0-9]*)?|\\.[0-9]+)(?:[eE][+-]?[0-9]+)?|NaN|Infinity))${WHITE_SPACE_CLASS}*$`,
 );
 const ISO_DATE_TIME =
   /^([+-][0-9]{6}|[0-9]{4})-?([0-9]{2})-?([0-9]{2})(?:[Tt ]([0-9]{2})(?::?([0-9]{2})(?::?([0-9]{2})(?:[.,]([0-9]+))?)?)?(?:([Zz])|([+-])([0-9]{2})(?::?([0-9]{2}))?)?)?$/;

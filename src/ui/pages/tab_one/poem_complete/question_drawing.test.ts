@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, type RandomSource } from "../../../../platform/random";
-import { countOccurrences, drawBlanks, MAX_BLANKS, shuffleInPlace, splitPhrases, trimWhiteSpace } from "./question_drawing";
+import { countOccurrences, drawBlanks, MAX_BLANKS, shuffleInPlace, splitPhrases } from "./question_drawing";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 
 const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
@@ -46,19 +46,6 @@ const poems: Record<string, string[]> = {
   声声慢: ["寻寻觅觅，冷冷清清，凄凄惨惨戚戚。", "乍暖还寒时候，最难将息。", "三杯两盏淡酒，怎敌他、晚来风急！", "雁过也，正伤心，却是旧时相识。"],
   将进酒: [...JIANG_JIN_JIU],
 };
-
-describe("trimWhiteSpace", () => {
-  it.each([
-    [" \t床前明月光\r\n", "床前明月光"],
-    ["\u0085床前明月光\u0085", "床前明月光"],
-    ["\ufeff\u3000床前\u2003明月光\u00a0\u2029", "床前\u2003明月光"],
-    ["\u200b床前明月光\u180e", "\u200b床前明月光\u180e"],
-    [" \u0085 ", ""],
-    ["", ""],
-  ])("trims %j to %j", (text, expected) => {
-    expect(trimWhiteSpace(text)).toBe(expected);
-  });
-});
 
 describe("splitPhrases", () => {
   it.each([

@@ -1,23 +1,11 @@
 import type { RandomSource } from "../../../../platform/random";
+import { trimWhiteSpace } from "../../../../utils/white_space";
 
 /** The most blanks a question has: one per option colour of the quiz screen. */
 export const MAX_BLANKS = 4;
 
-// Unicode White_Space plus U+FEFF. Spelled out because JavaScript's `\s` and `trim` miss U+0085 (NEL).
-const WHITE_SPACE = /[\t-\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
-
 // Fullwidth comma, ideographic comma, fullwidth question and exclamation marks, ideographic full stop.
 const PHRASE_SEPARATOR = /[，、？！。]/;
-
-/** The text without Unicode white space (and U+FEFF) at either end. */
-export function trimWhiteSpace(text: string): string {
-  // Every character of the class is a single UTF-16 unit, so walking units is exact.
-  let start = 0;
-  let end = text.length;
-  while (start < end && WHITE_SPACE.test(text[start])) start++;
-  while (end > start && WHITE_SPACE.test(text[end - 1])) end--;
-  return text.slice(start, end);
-}
 
 /**
  * The pieces of a poem line: the trimmed line split at every phrase separator, empty pieces
