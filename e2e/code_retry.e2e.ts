@@ -137,3 +137,13 @@ test("the catalogue, whose conversion code failed once, is converted when a tab 
   // Read once: the text read before the failure is what was converted.
   expect(reads.filter((path) => path.endsWith("poem_list.json"))).toHaveLength(1);
 });
+
+test("the assets are read whole when the code that reads them piece by piece does not arrive", async ({ page }) => {
+  const network = await dropChunks(page, ["streamed_text"]);
+  await openApp(page);
+  await expect(page.locator(".tab-one__item")).toHaveCount(7);
+  expect(network.failed()).toEqual(["streamed_text"]);
+  await showTab(page, "背一背");
+  await expect(page.getByRole("region", { name: "背一背" }).locator(".poem-card")).toBeVisible();
+});
+

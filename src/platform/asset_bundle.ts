@@ -28,8 +28,10 @@ async function fetchAsset(path: string): Promise<string> {
   const response = await (takeEarlyRead(path) ?? fetch(assetUrl(path)));
   if (!response.ok) throw new Error(`asset "${path}" could not be read: HTTP ${response.status}${import.meta.env.DEV ? `; is it under public/${path}?` : ""}`);
   // A chunk of its own, fetched beside the first screen's code: the first screen needs none of it.
-  const { readText } = await import("./streamed_text");
-  return readText(response);
+  // Without it (it failed to arrive) the body is read in one piece: the same text, and the read,
+  // which is kept for the run, does not fail for want of code.
+  const streamed = await import("./streamed_text").catch(() => undefined);
+  return streamed ? streamed.readText(response) : response.text();
 }
 
 /** A reader that keeps each path's text (or failure) for the run. */
