@@ -204,6 +204,8 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    // Every test fails on a console line it did not expect.
+    setupFiles: ["src/test_support/console_setup.ts"],
     restoreMocks: true,
   },
 });
