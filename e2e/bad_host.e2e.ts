@@ -4,7 +4,7 @@
  * runs, that carries the headers of the shell's plugins and its `nativePromise` call.
  */
 import type { Page } from "@playwright/test";
-import { appLines, expect, openApp, pagerPosition, test } from "./support";
+import { appLines, expect, openApp, showMine, showTab, test } from "./support";
 
 const CHANNEL = "com.marivon.poem/native";
 const LAUNCHES = ["launchUserFeedBackActivity", "launchPolicyPage", "launchAgreementPage", "launchSettingActivity"];
@@ -70,18 +70,6 @@ async function channelCalls(page: Page): Promise<string[]> {
   return calls
     .filter((call) => call.plugin === "MarivonChannel")
     .map((call) => (call.options.channel === CHANNEL && JSON.stringify(call.options.arguments) === "{}" ? (call.options.method ?? "?") : `malformed ${JSON.stringify(call)}`));
-}
-
-/** Taps the tab "我的" and waits until the pager rests on it, every page on the way built. */
-async function showMine(page: Page) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(2);
-  return page.getByRole("region", { name: "我的" });
-}
-
-async function showFirstTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "连一连" }).click();
-  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft)).toBe(0);
 }
 
 const unimplemented = { error: { code: "UNIMPLEMENTED", message: "not in this shell" } };
@@ -163,7 +151,7 @@ test.describe("in a shell not ready at start, and slow to answer later", () => {
 
     const mine = await showMine(page);
     await expect(mine.getByText(/^版本号:/)).toHaveText("版本号:1.0.3");
-    await showFirstTab(page);
+    await showTab(page, "连一连");
     const mineAgain = await showMine(page);
     const atOnce = [await channelCalls(page), await mineAgain.getByText(/^版本号:/).textContent()];
     await expect(mineAgain.getByText(/^版本号:/)).toHaveText("版本号:1.0.4");

@@ -4,7 +4,7 @@
  * the next time a tab is shown. Nothing stays empty for the rest of the run.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, openApp, showTab, test } from "./support";
 
 /**
  * Fails every request for the chunks whose names start with one of `names` until `restore` is
@@ -26,11 +26,6 @@ async function dropChunks(page: Page, names: readonly string[]) {
       down = false;
     },
   };
-}
-
-async function showTab(page: Page, name: "连一连" | "背一背" | "我的"): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
 }
 
 // A failed chunk or stylesheet is reported by the browser and as the app's unhandled rejection
