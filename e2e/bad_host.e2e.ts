@@ -4,6 +4,7 @@
  * runs, that carries the headers of the shell's plugins and its `nativePromise` call.
  */
 import type { Page } from "@playwright/test";
+import { IDLE_TIMEOUT_MS, QUIET_MS } from "../src/web_host/offline_cache";
 import { appLines, expect, openApp, showMine, showTab, test } from "./support";
 
 const CHANNEL = "com.marivon.poem/native";
@@ -160,6 +161,51 @@ test.describe("in a shell not ready at start, and slow to answer later", () => {
   });
 });
 
+interface Settling {
+  /** When the page last heard of a resource it loaded, in its own time. */
+  lastResource: number;
+  /** The worker scripts the page asked to register. */
+  readonly registrations: string[];
+}
+
+/**
+ * Runs in the page before its code: records what `pastSettling` needs to find the moment the
+ * offline cache counts as settled (src/web_host/offline_cache.ts), and every worker registration
+ * asked for.
+ * A resource's time is taken in a task after the page's own observer has heard of it.
+ */
+function watchSettling(): void {
+  const settling: Settling = { lastResource: 0, registrations: [] };
+  (window as unknown as { __settling: Settling }).__settling = settling;
+  new PerformanceObserver(() => void setTimeout(() => (settling.lastResource = performance.now()), 0)).observe({ type: "resource" });
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+    settling.registrations.push(String(args[0]));
+    return register.apply(this, args);
+  };
+}
+
+/**
+ * Waits until the latest moment the page can ask for the offline cache's worker: loaded, then
+ * QUIET_MS without a new resource, then the longest the registration waits for an idle moment, and
+ * a frame more. Gives the registrations asked for by then.
+ */
+async function pastSettling(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async ([quietMs, idleMs]) => {
+      const settling = (window as unknown as { __settling: Settling }).__settling;
+      // The load event's end is known once all its listeners, the page's own among them, have run.
+      if (document.readyState !== "complete") await new Promise((resolve) => addEventListener("load", () => setTimeout(resolve, 0), { once: true }));
+      const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+      const latest = () => Math.max(navigation.loadEventEnd, settling.lastResource) + quietMs + idleMs;
+      while (latest() > performance.now()) await new Promise((resolve) => setTimeout(resolve, latest() - performance.now()));
+      await new Promise(requestAnimationFrame);
+      return settling.registrations;
+    },
+    [QUIET_MS, IDLE_TIMEOUT_MS],
+  );
+}
+
 test.describe("the web host's offline cache", () => {
   test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
   test.use({ serviceWorkers: "allow" });
@@ -170,14 +216,17 @@ test.describe("the web host's offline cache", () => {
   ] as const) {
     test(`${where}, ${shell ? "no service worker is registered" : "a service worker is registered once the page has settled"}`, async ({ page }) => {
       if (shell) await page.addInitScript(installFakeShell, shell);
+      await page.addInitScript(watchSettling);
       await openApp(page);
-      // The worker is registered at an idle moment once the page's loading has been quiet for 3 s; look 2 s after that.
-      await page.waitForLoadState("networkidle");
-      await page.waitForTimeout(5_000);
-      const registrations = await page.evaluate(async () =>
-        (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname),
-      );
-      expect(registrations).toEqual(shell ? [] : ["/"]);
+      const registrations = () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname));
+      if (!shell) {
+        await expect.poll(registrations, { timeout: 20_000 }).toEqual(["/"]);
+        return;
+      }
+      // Nothing is to happen: the window ends on the latest moment a browser would have asked.
+      expect(await pastSettling(page)).toEqual([]);
+      expect(await registrations()).toEqual([]);
     });
   }
 });
