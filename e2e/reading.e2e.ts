@@ -1,4 +1,4 @@
-import { browserDayNumber, dragUp, expect, homePosition, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, topScreenSettled } from "./support";
+import { browserDayNumber, dragUp, expect, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, topScreenSettled } from "./support";
 import type { Page } from "@playwright/test";
 
 interface PoemJson {
@@ -276,7 +276,8 @@ test.describe("reading tab across midnight", () => {
     const evening = await shown(page);
 
     await page.clock.setSystemTime(MORNING);
-    await page.waitForTimeout(100);
+    // The tab on show is left as it is: a redraw the new time caused would show two frames on.
+    await nextFrames(page);
     const untouched = await shown(page);
     await page.getByRole("tab", { name: "我的" }).click();
     await expect.poll(() => homePosition(page)).toBe(2);
