@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { chromium, defineConfig } from "@playwright/test";
-import { requireChromium } from "./e2e/chromium_path";
+import { requireChromium } from "./scripts/chromium_path";
 
 // E2E_PORT lets several test runs share a machine; E2E_DEV=1 tests the development server instead
 // of a fresh production build (quicker while working on a screen).

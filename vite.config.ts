@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -121,6 +122,43 @@ function compileEagerly(): Plugin {
   };
 }
 
+/** The module Vite's build imports its loader of chunks from, for every `import()` of the app's code. */
+const VITE_CHUNK_LOADER = "\0vite/preload-helper.js";
+
+/**
+ * Vite's own loader of chunks (about 2 KB of the first chunk) can preload a chunk's imports and
+ * find stylesheets the page already links; with no preload lists (modulePreload: false below) all
+ * it is left to do is link the stylesheets of the chunks that carry some, which the app's own
+ * small loader does (src/platform/chunk_styles.ts). The build fails if Vite stops asking for its
+ * loader by this name, rather than let the first chunk grow back quietly.
+ */
+function smallChunkLoader(): Plugin {
+  let asked = false;
+  return {
+    name: "marivon-small-chunk-loader",
+    apply: "build",
+    enforce: "pre",
+    configResolved(config) {
+      if (config.build.modulePreload !== false) throw new Error("the app's chunk loader links stylesheets only: keep build.modulePreload false");
+    },
+    buildStart() {
+      asked = false;
+    },
+    resolveId(id) {
+      return id === VITE_CHUNK_LOADER ? id : undefined;
+    },
+    load(id) {
+      if (id !== VITE_CHUNK_LOADER) return undefined;
+      asked = true;
+      return `export { loadWithStyles as __vitePreload } from ${JSON.stringify(fileURLToPath(new URL("./src/platform/chunk_styles.ts", import.meta.url)))};`;
+    },
+    generateBundle(_options, bundle) {
+      const imports = Object.values(bundle).some((output) => output.type === "chunk" && output.dynamicImports.length > 0);
+      if (imports && !asked) this.error(`Vite no longer loads chunks through ${JSON.stringify(VITE_CHUNK_LOADER)}: find its loader's new name`);
+    },
+  };
+}
+
 /**
  * In a browser the web host keeps the whole build in a service worker's cache, so the app starts
  * and runs offline after one visit. Workbox precaches every file of the build at install and serves
@@ -155,7 +193,7 @@ function offlineCache(): Plugin[] {
 export default defineConfig({
   // Parallel development servers (see E2E_PORT in playwright.config.ts) keep separate caches.
   cacheDir: process.env.E2E_PORT ? `node_modules/.vite-${process.env.E2E_PORT}` : undefined,
-  plugins: [preact(), contentSecurityPolicy(), preloadCatalogueCode(), compileEagerly(), offlineCache()],
+  plugins: [preact(), smallChunkLoader(), contentSecurityPolicy(), preloadCatalogueCode(), compileEagerly(), offlineCache()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
@@ -166,6 +204,8 @@ export default defineConfig({
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    // Every test fails on a console line it did not expect.
+    setupFiles: ["src/test_support/console_setup.ts"],
     restoreMocks: true,
   },
 });

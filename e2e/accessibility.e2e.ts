@@ -5,8 +5,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, pagerPosition, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
-import { showTab } from "./walk";
+import { expect, openApp, pagerPosition, showTab, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
 
 /** The smallest tap target a finger hits reliably, in CSS px. */
 const MIN_TARGET = 44;
@@ -29,7 +28,7 @@ async function openQuiz(page: Page): Promise<void> {
 
 async function openReadingList(page: Page): Promise<void> {
   await openHome(page);
-  await showTab(page, "背一背", 1);
+  await showTab(page, "背一背");
   await page.getByRole("button", { name: "诗词精选" }).click();
   await expect.poll(() => pagerPosition(page, ".tab-two__pager")).toBe(1);
 }
@@ -63,7 +62,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: "reading card",
     open: async (page) => {
       await openHome(page);
-      await showTab(page, "背一背", 1);
+      await showTab(page, "背一背");
       await expect(page.locator(".poem-card")).toBeVisible();
     },
   },
@@ -73,7 +72,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: "mine",
     open: async (page) => {
       await openHome(page);
-      await showTab(page, "我的", 2);
+      await showTab(page, "我的");
       await expect(page.getByText(/^版本号:/)).toBeVisible();
     },
   },
@@ -164,7 +163,7 @@ const KEYBOARD: {
     key: " ",
     open: async (page) => {
       await openHome(page);
-      await showTab(page, "背一背", 1);
+      await showTab(page, "背一背");
     },
     start: (page) => page.getByRole("button", { name: /^去学习 / }).last(),
     target: (page) => page.getByRole("button", { name: "诗词精选" }),
@@ -332,7 +331,7 @@ test("a screen opened and closed by taps moves the focus the same way, without d
 
 test("the reading choices tell which one is pressed, also when a swipe of the pager changes it", async ({ page }) => {
   await openHome(page);
-  await showTab(page, "背一背", 1);
+  await showTab(page, "背一背");
   const pressed = () => page.locator(".tab-two__choice").evaluateAll((choices) => choices.map((choice) => choice.getAttribute("aria-pressed")));
   expect(await pressed()).toEqual(["true", "false"]);
   await swipe(page, [340, 60], 400);
@@ -395,7 +394,7 @@ const TRANSITIONS: { transition: Transition; prepare: (page: Page) => Promise<vo
     transition: "a reading choice change",
     prepare: async (page) => {
       await openHome(page);
-      await showTab(page, "背一背", 1);
+      await showTab(page, "背一背");
     },
   },
 ];

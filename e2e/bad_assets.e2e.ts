@@ -4,7 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import type { Page, Route } from "@playwright/test";
-import { DEV_SERVER_LINES, expect, openApp, test, type ConsoleLog } from "./support";
+import { browserDayNumber, DEV_SERVER_LINES, expect, openApp, showTab, test, type ConsoleLog } from "./support";
 
 interface CategoryJson {
   type?: string;
@@ -277,11 +277,6 @@ async function expectConsole(consoleLog: ConsoleLog, patterns: readonly RegExp[]
   await expect.poll(() => unmatched(consoleLog.lines, patterns), { timeout: 15_000 }).toEqual({ missing: [], extra: [] });
 }
 
-async function showTab(page: Page, name: "连一连" | "背一背" | "我的"): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
-}
-
 /** The items of the category list as the user sees them. */
 async function shownItems(page: Page) {
   return page.locator(".tab-one__item").evaluateAll((items) =>
@@ -338,14 +333,6 @@ async function playQuiz(page: Page, type: string, outcome: QuizOutcome, poems: r
   }
   await quiz.getByRole("button", { name: "返回" }).click();
   await expect(quiz).toHaveCount(0);
-}
-
-/** The day of the year of the browser's local date: 1 on 1 January. */
-async function browserDayNumber(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const now = new Date();
-    return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86_400_000) + 1;
-  });
 }
 
 /** The reading tab: today's card and ten rows from `poems`, a row's detail page; or, without poems, the empty state. */

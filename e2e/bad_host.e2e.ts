@@ -4,7 +4,8 @@
  * runs, that carries the headers of the shell's plugins and its `nativePromise` call.
  */
 import type { Page } from "@playwright/test";
-import { appLines, expect, openApp, pagerPosition, test } from "./support";
+import { IDLE_TIMEOUT_MS, QUIET_MS } from "../src/web_host/offline_cache";
+import { appLines, expect, openApp, showMine, showTab, test } from "./support";
 
 const CHANNEL = "com.marivon.poem/native";
 const LAUNCHES = ["launchUserFeedBackActivity", "launchPolicyPage", "launchAgreementPage", "launchSettingActivity"];
@@ -70,18 +71,6 @@ async function channelCalls(page: Page): Promise<string[]> {
   return calls
     .filter((call) => call.plugin === "MarivonChannel")
     .map((call) => (call.options.channel === CHANNEL && JSON.stringify(call.options.arguments) === "{}" ? (call.options.method ?? "?") : `malformed ${JSON.stringify(call)}`));
-}
-
-/** Taps the tab "我的" and waits until the pager rests on it, every page on the way built. */
-async function showMine(page: Page) {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(2);
-  return page.getByRole("region", { name: "我的" });
-}
-
-async function showFirstTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "连一连" }).click();
-  await expect.poll(() => page.locator(".home__pager").evaluate((pager) => pager.scrollLeft)).toBe(0);
 }
 
 const unimplemented = { error: { code: "UNIMPLEMENTED", message: "not in this shell" } };
@@ -163,7 +152,7 @@ test.describe("in a shell not ready at start, and slow to answer later", () => {
 
     const mine = await showMine(page);
     await expect(mine.getByText(/^版本号:/)).toHaveText("版本号:1.0.3");
-    await showFirstTab(page);
+    await showTab(page, "连一连");
     const mineAgain = await showMine(page);
     const atOnce = [await channelCalls(page), await mineAgain.getByText(/^版本号:/).textContent()];
     await expect(mineAgain.getByText(/^版本号:/)).toHaveText("版本号:1.0.4");
@@ -171,6 +160,51 @@ test.describe("in a shell not ready at start, and slow to answer later", () => {
     expect(atOnce).toEqual([["getAppVersion", "getAppVersion", "getAppVersion"], "版本号:1.0.3"]);
   });
 });
+
+interface Settling {
+  /** When the page last heard of a resource it loaded, in its own time. */
+  lastResource: number;
+  /** The worker scripts the page asked to register. */
+  readonly registrations: string[];
+}
+
+/**
+ * Runs in the page before its code: records what `pastSettling` needs to find the moment the
+ * offline cache counts as settled (src/web_host/offline_cache.ts), and every worker registration
+ * asked for.
+ * A resource's time is taken in a task after the page's own observer has heard of it.
+ */
+function watchSettling(): void {
+  const settling: Settling = { lastResource: 0, registrations: [] };
+  (window as unknown as { __settling: Settling }).__settling = settling;
+  new PerformanceObserver(() => void setTimeout(() => (settling.lastResource = performance.now()), 0)).observe({ type: "resource" });
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args: Parameters<typeof register>) {
+    settling.registrations.push(String(args[0]));
+    return register.apply(this, args);
+  };
+}
+
+/**
+ * Waits until the latest moment the page can ask for the offline cache's worker: loaded, then
+ * QUIET_MS without a new resource, then the longest the registration waits for an idle moment, and
+ * a frame more. Gives the registrations asked for by then.
+ */
+async function pastSettling(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async ([quietMs, idleMs]) => {
+      const settling = (window as unknown as { __settling: Settling }).__settling;
+      // The load event's end is known once all its listeners, the page's own among them, have run.
+      if (document.readyState !== "complete") await new Promise((resolve) => addEventListener("load", () => setTimeout(resolve, 0), { once: true }));
+      const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+      const latest = () => Math.max(navigation.loadEventEnd, settling.lastResource) + quietMs + idleMs;
+      while (latest() > performance.now()) await new Promise((resolve) => setTimeout(resolve, latest() - performance.now()));
+      await new Promise(requestAnimationFrame);
+      return settling.registrations;
+    },
+    [QUIET_MS, IDLE_TIMEOUT_MS],
+  );
+}
 
 test.describe("the web host's offline cache", () => {
   test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
@@ -182,14 +216,17 @@ test.describe("the web host's offline cache", () => {
   ] as const) {
     test(`${where}, ${shell ? "no service worker is registered" : "a service worker is registered once the page has settled"}`, async ({ page }) => {
       if (shell) await page.addInitScript(installFakeShell, shell);
+      await page.addInitScript(watchSettling);
       await openApp(page);
-      // The worker is registered at an idle moment once the page's loading has been quiet for 3 s; look 2 s after that.
-      await page.waitForLoadState("networkidle");
-      await page.waitForTimeout(5_000);
-      const registrations = await page.evaluate(async () =>
-        (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname),
-      );
-      expect(registrations).toEqual(shell ? [] : ["/"]);
+      const registrations = () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((registration) => new URL(registration.scope).pathname));
+      if (!shell) {
+        await expect.poll(registrations, { timeout: 20_000 }).toEqual(["/"]);
+        return;
+      }
+      // Nothing is to happen: the window ends on the latest moment a browser would have asked.
+      expect(await pastSettling(page)).toEqual([]);
+      expect(await registrations()).toEqual([]);
     });
   }
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { expect, openApp, test, waitForCatalogue } from "./support";
 
 interface Category {
@@ -10,6 +10,9 @@ interface Category {
 
 // Any console line or page error nobody expected fails the test.
 test.beforeEach(({ consoleLog }) => void consoleLog);
+
+/** The chunks a start fetches last, by their modules' names (scheduled in src/main.tsx, src/app/my_app.tsx and home_view.tsx). */
+const LATE_CHUNKS = ["tab_two_view", "mine_view", "system_chrome", "offline_cache", "poem_complete_view", "poem_detail_view"];
 
 async function catalogue(request: APIRequestContext): Promise<Category[]> {
   return (await request.get("/assets/json/poem_list.json")).json();
@@ -84,14 +87,23 @@ test.describe("category list", () => {
       const session = await page.context().newCDPSession(page);
       await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
       const fetched: string[] = [];
+      const pending = new Set<Request>();
       page.on("request", (sent) => {
+        pending.add(sent);
         const path = new URL(sent.url()).pathname.slice(1);
         if (/\.(js|json)$/.test(path)) fetched.push(path);
       });
+      page.on("requestfinished", (request) => pending.delete(request));
+      page.on("requestfailed", (request) => pending.delete(request));
       await openApp(page);
       await waitForCatalogue(page);
       await page.waitForLoadState("load");
-      await page.waitForTimeout(300);
+      // The start's last fetches are the code of the tabs and of the native bridge and offline
+      // cache (after the load event) and of the other screens (when idle): once all have been asked
+      // for and nothing is under way, the start has fetched all it fetches.
+      await expect
+        .poll(() => LATE_CHUNKS.every((chunk) => fetched.some((path) => path.startsWith(`assets/${chunk}-`))) && pending.size === 0)
+        .toBe(true);
       expect(fetched.filter((path) => path.endsWith(".json")).sort()).toEqual(["assets/json/poem_list.json", ...lists.map(({ list }) => list)].sort());
       expect(fetched.filter((path, index) => fetched.indexOf(path) !== index)).toEqual([]);
       expect(fetched.some((path) => /^assets\/catalogue_conversion-.*\.js$/.test(path))).toBe(true);

@@ -4,7 +4,7 @@
  * the next time a tab is shown. Nothing stays empty for the rest of the run.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, openApp, showTab, test } from "./support";
 
 /**
  * Fails every request for the chunks whose names start with one of `names` until `restore` is
@@ -28,13 +28,10 @@ async function dropChunks(page: Page, names: readonly string[]) {
   };
 }
 
-async function showTab(page: Page, name: "连一连" | "背一背" | "我的"): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
-}
-
-// A failed chunk is reported by the browser and as the app's unhandled rejection.
-const FAILED_FETCH = /^(error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED|pageerror: (Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module).*)$/;
+// A failed chunk or stylesheet is reported by the browser and as the app's unhandled rejection
+// (a stylesheet's names its address).
+const FAILED_FETCH =
+  /^(error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED|pageerror: (Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module).*|pageerror: \/assets\/[^/ ]+\.css)$/;
 test.use({ expectedConsole: FAILED_FETCH });
 
 test("the reading and mine tabs, whose code failed, are drawn when shown again", async ({ page }) => {
@@ -64,6 +61,27 @@ test("a tab whose code failed shows a line that asks again when tapped", async (
   network.restore();
   await retry.click();
   await expect(page.getByRole("region", { name: "我的" }).getByText(/^版本号:/)).toBeVisible();
+});
+
+test("a tab whose stylesheet failed to arrive is drawn, styled, when its retry line is tapped", async ({ page }) => {
+  let down = true;
+  const failed: string[] = [];
+  await page.route(/\/assets\/mine_view-[^/]+\.css$/, (route) => {
+    if (!down) return route.fallback();
+    failed.push(new URL(route.request().url()).pathname);
+    return route.abort("internetdisconnected");
+  });
+  await openApp(page);
+  await expect.poll(() => failed.length).toBe(1);
+  await showTab(page, "我的");
+  const retry = page.locator(".home__pager > .page-view__page").nth(2).getByRole("button", { name: "加载失败，点此重试" });
+  await expect(retry).toBeVisible();
+  down = false;
+  await retry.click();
+  const title = page.getByRole("region", { name: "我的" }).locator(".mine__title");
+  await expect(title).toBeVisible();
+  // Drawn with its stylesheet: a heading is centred by it alone.
+  await expect(title).toHaveCSS("text-align", "center");
 });
 
 test.describe("a screen whose code failed once", () => {

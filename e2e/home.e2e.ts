@@ -1,9 +1,8 @@
-import { appLines, expect, expectNoNavigation, nextFrames, openApp, pagerPosition, recordSelection, selectionLog, swipe, test } from "./support";
+import { appLines, expect, expectNoNavigation, homePosition, nextFrames, openApp, recordSelection, selectionLog, swipe, test } from "./support";
 import type { Page } from "@playwright/test";
 
 const TABS = '[role="tab"]';
 
-const homePosition = (page: Page) => pagerPosition(page, ".home__pager");
 
 async function tabImages(page: Page): Promise<string[]> {
   return page.locator(`${TABS} img`).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src.replace(/^.*\//, "")));

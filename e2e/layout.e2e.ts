@@ -40,16 +40,28 @@ async function poemsOf(request: APIRequestContext, type: string): Promise<{ titl
   return { ...found, poems: await (await request.get(`/${found.list}`)).json() };
 }
 
-/** Waits until every animation on the page (a route sliding in, a pager moving, lines scrolling) has finished. */
+/** Runs in the page before its code: keeps the set of elements scrolling now, from a scroll event to their scrollend. */
+function watchScrolls(): void {
+  const scrolling = new Set<EventTarget>();
+  (window as unknown as { __scrolling: Set<EventTarget> }).__scrolling = scrolling;
+  addEventListener("scroll", (event) => event.target && scrolling.add(event.target), { capture: true });
+  addEventListener("scrollend", (event) => event.target && scrolling.delete(event.target), { capture: true });
+}
+
+/**
+ * Waits until every animation on the page (a route sliding in, a pager moving, lines scrolling) has
+ * finished. A pick scrolls the quiz's lines in the frame it is drawn, so two frames on a scroll it
+ * started has sent its first scroll event; each scroll under way then ends at its scrollend.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await document.fonts.ready;
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
-    const scrolls = () => [...document.querySelectorAll(".poem-complete__lines")].map((view) => view.scrollTop).join();
-    for (let last = "", now = scrolls(); last !== now; last = now, now = scrolls()) {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await frames();
+    const scrolling = (window as unknown as { __scrolling: Set<EventTarget> }).__scrolling;
+    await Promise.all([...scrolling].map((target) => new Promise((resolve) => target.addEventListener("scrollend", resolve, { once: true }))));
+    await frames();
   });
 }
 
@@ -176,6 +188,7 @@ test.describe("layout at every size", () => {
         expect(await page.evaluate(layoutFaults), `${screen} at ${label}`).toEqual([]);
       };
 
+      await page.addInitScript(watchScrolls);
       await openApp(page);
       const column = (await page.locator(".screen").boundingBox())!;
       expect(column.width).toBeCloseTo(columnWidth(size), 0);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { appLines, expect, openApp, pagerPosition, test } from "./support";
+import { appLines, expect, homePosition, openApp, showMine, test } from "./support";
 
 const packageVersion = (JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as { version: string }).version;
 
@@ -17,7 +17,7 @@ const FAILED_LOAD = /^error: Failed to load resource: the server responded with 
 /** The app is shown on the mine tab, at rest. */
 async function expectBackOnMine(page: Page): Promise<void> {
   await expect(page.getByRole("tab", { name: "我的" })).toHaveAttribute("aria-selected", "true");
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(2);
+  await expect.poll(() => homePosition(page)).toBe(2);
   await expect(page.getByRole("region", { name: "我的" }).getByText(`版本号:${packageVersion}`, { exact: true })).toBeInViewport();
 }
 
@@ -25,13 +25,6 @@ async function expectBackOnMine(page: Page): Promise<void> {
 async function openMine(page: Page): Promise<Locator> {
   await openApp(page);
   return showMine(page);
-}
-
-/** Taps the tab "我的", as a user gets to the mine tab, and waits until the pager rests on it. */
-async function showMine(page: Page): Promise<Locator> {
-  await page.getByRole("tab", { name: "我的" }).click();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(2);
-  return page.getByRole("region", { name: "我的" });
 }
 
 /**

@@ -1,8 +1,7 @@
 /** A finger or the browser's buttons acting while a page change or a back is still under way. */
 import type { Page } from "@playwright/test";
-import { expect, expectNoNavigation, Finger, historyIndex, openApp, pagerPosition, test } from "./support";
+import { expect, expectNoNavigation, Finger, historyIndex, homePosition, openApp, test } from "./support";
 
-const homePosition = (page: Page) => pagerPosition(page, ".home__pager");
 
 /** Opens the app on the reading tab, at rest, with a page before it in the browser's history. */
 async function openOnReadingTab(page: Page): Promise<void> {

@@ -10,8 +10,8 @@ import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { NEXT_RELEASE_CODE, NEXT_RELEASE_MARK } from "./next_release.config";
 import { startReleaseHost } from "./release_host";
-import { expect, openApp, test } from "./support";
-import { showTab, walkEveryScreen } from "./walk";
+import { expect, openApp, showTab, test } from "./support";
+import { walkEveryScreen } from "./walk";
 
 const ROOT = resolve(import.meta.dirname, "..");
 
@@ -108,7 +108,7 @@ test.describe("a new release", () => {
       await openApp(second, host.origin);
       for (const page of [first, second]) {
         await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
-        await showTab(page, "我的", 2);
+        await showTab(page, "我的");
         await expect(page.getByText(/^版本号:/)).toBeVisible();
         expect(await release(page)).toEqual({ page: "current", code: "current" });
       }

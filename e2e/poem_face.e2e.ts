@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
-import { expect, openApp, pagerPosition, test } from "./support";
+import { expect, openApp, openReadingTab, pagerPosition, test } from "./support";
 
 /** The faces of the packaged poem font, by their PostScript names. */
 const REGULAR = "NotoSerifCJKsc-Regular";
@@ -47,12 +47,6 @@ async function protocol(page: Page): Promise<CDPSession> {
   await session.send("DOM.enable");
   await session.send("CSS.enable");
   return session;
-}
-
-async function openReadingTab(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "背一背" }).click();
-  await expect(page.locator(".poem-card")).toBeVisible();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(1);
 }
 
 /** Waits until both weights of the packaged face have arrived. */

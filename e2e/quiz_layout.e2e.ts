@@ -36,6 +36,13 @@ async function openQuizOf(page: Page, request: APIRequestContext, type: string, 
   return quiz;
 }
 
+/**
+ * The longest a smooth scroll that a page asks for lasts in Chromium, however far it goes: from the
+ * frame it starts in to its last, 1.5 s (from the call to its scrollend, 1.53 s for any distance
+ * from 20 000 px up).
+ */
+const LONGEST_SMOOTH_SCROLL_MS = 1_500;
+
 function chip(quiz: Locator, phrase: string): Locator {
   return quiz.locator(".poem-complete__chip").filter({ has: quiz.page().locator(".poem-complete__chip-face", { hasText: phrase }) });
 }
@@ -123,17 +130,28 @@ test.describe("quiz layout", () => {
     };
     const phrases = [...blanked.values()];
 
-    /** Taps the chip of `phrase` and returns each scroll position the lines passed through in the next 800 ms. */
+    /**
+     * Taps the chip of `phrase` and returns each scroll position the lines passed through after it.
+     * The pick is drawn, and its scroll asked for, in the frame after the tap; the watch ends the
+     * longest a smooth scroll lasts after that frame (and the two frames a scroll takes to start
+     * and end), so that a pick that scrolls is seen to its end and one that does not is seen not to.
+     */
     async function pickAndWatch(quiz: Locator, phrase: string): Promise<number[]> {
       const lines = quiz.locator(".poem-complete__lines");
-      await lines.evaluate((view) => {
-        const seen: number[] = [];
-        (window as unknown as { __scrolls: number[] }).__scrolls = seen;
-        view.addEventListener("scroll", () => seen.push(view.scrollTop));
-      });
+      await lines.evaluate((view, longestMs) => {
+        const watch: { scrolls: number[]; ended?: Promise<unknown> } = { scrolls: [] };
+        (window as unknown as { __watch: typeof watch }).__watch = watch;
+        view.addEventListener("scroll", () => watch.scrolls.push(view.scrollTop));
+        const pickFrame = new Promise<number>((resolve) => document.addEventListener("click", () => requestAnimationFrame(resolve), { capture: true, once: true }));
+        const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        watch.ended = pickFrame.then((frame) => new Promise((resolve) => setTimeout(resolve, frame + longestMs - performance.now()))).then(frames);
+      }, LONGEST_SMOOTH_SCROLL_MS);
       await chip(quiz, phrase).click();
-      await quiz.page().waitForTimeout(800);
-      return quiz.page().evaluate(() => (window as unknown as { __scrolls: number[] }).__scrolls);
+      return quiz.page().evaluate(async () => {
+        const watch = (window as unknown as { __watch: { scrolls: number[]; ended: Promise<unknown> } }).__watch;
+        await watch.ended;
+        return watch.scrolls;
+      });
     }
 
     test("scrolls, smoothly and only when needed, so that the blank just filled and the next one are in view", async ({ page, request }) => {

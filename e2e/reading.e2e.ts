@@ -1,4 +1,4 @@
-import { dragUp, expect, openApp, pagerPosition, pagersAtRest, swipe, test, topScreenSettled } from "./support";
+import { browserDayNumber, dragUp, expect, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, topScreenSettled } from "./support";
 import type { Page } from "@playwright/test";
 
 interface PoemJson {
@@ -19,26 +19,17 @@ async function servedPoems(page: Page): Promise<PoemJson[]> {
   return (await (await page.request.get(`/${await tangshiPath(page)}`)).json()) as PoemJson[];
 }
 
-/** The day of the year of the browser's local date: 1 on 1 January. */
-async function browserDayNumber(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const now = new Date();
-    return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86_400_000) + 1;
-  });
-}
-
-const homePosition = (page: Page) => pagerPosition(page, ".home__pager");
 const readingPosition = (page: Page) => pagerPosition(page, ".tab-two__pager");
 const selectedChoice = (page: Page) => page.locator(".tab-two__choice--selected").textContent();
 
-async function openReadingTab(page: Page): Promise<void> {
+/** Opens the app on the reading tab, today's card drawn. */
+async function openOnReadingTab(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole("tab", { name: "背一背" }).click();
-  await expect.poll(() => homePosition(page)).toBe(1);
+  await openReadingTab(page);
 }
 
 async function openSelection(page: Page): Promise<void> {
-  await openReadingTab(page);
+  await openOnReadingTab(page);
   await page.getByRole("button", { name: "诗词精选" }).click();
   await expect.poll(() => readingPosition(page)).toBe(1);
   await expect(page.locator(".tab-two__row")).toHaveCount(10);
@@ -49,7 +40,7 @@ test.describe("reading tab", () => {
   test("shows today's poem on a card under the lunar date", async ({ page }) => {
     await page.clock.setFixedTime(new Date(2024, 3, 13, 8));
     const poems = await servedPoems(page);
-    await openReadingTab(page);
+    await openOnReadingTab(page);
     const today = poems[(await browserDayNumber(page)) % poems.length];
     await expect(page.locator(".poem-card")).toBeVisible();
     expect(await page.locator(".poem-card__title .vertical-text__cell").allTextContents()).toEqual(today.title.split(""));
@@ -62,7 +53,7 @@ test.describe("reading tab", () => {
   });
 
   test("places the card's layers by their distances from its edges", async ({ page }) => {
-    await openReadingTab(page);
+    await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();
     const boxes = await page.evaluate(() => {
       const box = (selector: string) => {
@@ -142,7 +133,7 @@ test.describe("reading tab", () => {
   });
 
   test("the selector follows a swipe of its pager", async ({ page }) => {
-    await openReadingTab(page);
+    await openOnReadingTab(page);
     expect(await selectedChoice(page)).toBe("每日诗歌");
     await swipe(page, [340, 60], 500);
     await expect.poll(() => readingPosition(page)).toBe(1);
@@ -280,12 +271,13 @@ test.describe("reading tab across midnight", () => {
   test("after midnight, the tab shown again shows the new day's date and poems", async ({ page }) => {
     const poems = await servedPoems(page);
     await page.clock.install({ time: EVENING });
-    await openReadingTab(page);
+    await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();
     const evening = await shown(page);
 
     await page.clock.setSystemTime(MORNING);
-    await page.waitForTimeout(100);
+    // The tab on show is left as it is: a redraw the new time caused would show two frames on.
+    await nextFrames(page);
     const untouched = await shown(page);
     await page.getByRole("tab", { name: "我的" }).click();
     await expect.poll(() => homePosition(page)).toBe(2);
@@ -299,7 +291,7 @@ test.describe("reading tab across midnight", () => {
   test("a page hidden and shown again on a new date shows the new day, and on the same date changes nothing", async ({ page }) => {
     const poems = await servedPoems(page);
     await page.clock.install({ time: EVENING });
-    await openReadingTab(page);
+    await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();
 
     await setVisibility(page, "hidden");

@@ -1,5 +1,5 @@
 /** Shared helpers of the browser tests. */
-import { expect, test as base, type CDPSession, type Page } from "@playwright/test";
+import { expect, test as base, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { CATALOGUE_READY } from "../src/app/milestones";
 import { seededRandom } from "../src/platform/random";
 
@@ -61,6 +61,40 @@ export async function waitForCatalogue(page: Page): Promise<void> {
 /** The position of the pager matching `selector`, in pages (1.5 is half way from the second to the third). */
 export function pagerPosition(page: Page, selector: string): Promise<number> {
   return page.locator(selector).first().evaluate((pager) => pager.scrollLeft / pager.clientWidth);
+}
+
+/** The home screen's tabs, in the order of their pages. */
+export const HOME_TABS = ["连一连", "背一背", "我的"] as const;
+
+/** The position of the home screen's pager, in pages (0 is 连一连). */
+export function homePosition(page: Page): Promise<number> {
+  return pagerPosition(page, ".home__pager");
+}
+
+/** Taps the home tab `name`, as a user does, and waits until the pager rests on its page. */
+export async function showTab(page: Page, name: (typeof HOME_TABS)[number]): Promise<void> {
+  await page.getByRole("tab", { name }).click();
+  await expect.poll(() => homePosition(page)).toBe(HOME_TABS.indexOf(name));
+}
+
+/** Shows the tab "我的" (see `showTab`) and gives its region. */
+export async function showMine(page: Page): Promise<Locator> {
+  await showTab(page, "我的");
+  return page.getByRole("region", { name: "我的" });
+}
+
+/** Shows the tab "背一背" (see `showTab`) and waits until today's card is drawn on it. */
+export async function openReadingTab(page: Page): Promise<void> {
+  await showTab(page, "背一背");
+  await expect(page.locator(".poem-card")).toBeVisible();
+}
+
+/** The day of the year of the browser's local date: 1 on 1 January. */
+export function browserDayNumber(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86_400_000) + 1;
+  });
 }
 
 /** Waits until every animation of the screen on top (its slide in, for one) has finished. */

@@ -1,4 +1,4 @@
-import { expect, openApp, pagerPosition, test } from "./support";
+import { expect, openApp, openReadingTab, test } from "./support";
 import type { Page } from "@playwright/test";
 
 /** Chromium keeps layout in 1/64 px, so a 26.4 px line comes out as 26.39. */
@@ -29,9 +29,7 @@ async function serveTangshi(page: Page, poem: { title: string; authorName: strin
 
 async function openCard(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole("tab", { name: "背一背" }).click();
-  await expect(page.locator(".poem-card")).toBeVisible();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(1);
+  await openReadingTab(page);
 }
 
 /** The boxes of the cells of the vertical text inside `selector`, in page coordinates. */

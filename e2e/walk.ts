@@ -1,6 +1,6 @@
 /** A walk through every screen of the app, as a user taps through it, for tests that watch the whole app run. */
 import type { Page } from "@playwright/test";
-import { expect, pagerPosition } from "./support";
+import { expect, showTab } from "./support";
 
 /** The web host's pages, by the mine tab's entry that opens each, and the heading each shows. */
 const HOST_PAGES = [
@@ -9,12 +9,6 @@ const HOST_PAGES = [
   ["用户协议", "用户协议"],
   ["设置", "设置"],
 ] as const;
-
-/** Taps the tab named `name` and waits until the pager rests on its page, number `index`. */
-export async function showTab(page: Page, name: string, index: number): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(index);
-}
 
 /**
  * From the home screen: every category's quiz (a pick, a new question, back), the reading tab's
@@ -37,7 +31,7 @@ export async function walkEveryScreen(page: Page, { hostPages = false } = {}): P
     await expect(quiz).toHaveCount(0);
   }
 
-  await showTab(page, "背一背", 1);
+  await showTab(page, "背一背");
   await expect(page.locator(".poem-card")).toBeVisible();
   await page.getByRole("button", { name: "诗词精选" }).click();
   await page.locator(".tab-two__row").first().click();
@@ -46,7 +40,7 @@ export async function walkEveryScreen(page: Page, { hostPages = false } = {}): P
   await detail.getByRole("button", { name: "返回" }).click();
   await expect(detail).toHaveCount(0);
 
-  await showTab(page, "我的", 2);
+  await showTab(page, "我的");
   await expect(page.getByText(/^版本号:/)).toBeVisible();
   if (hostPages) {
     for (const [entry, heading] of HOST_PAGES) {

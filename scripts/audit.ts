@@ -13,7 +13,7 @@ import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { createServer } from "node:net";
 import lighthouse from "lighthouse";
-import { requireChromium } from "../e2e/chromium_path";
+import { requireChromium } from "./chromium_path";
 import { serveStatic } from "./static_server";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];

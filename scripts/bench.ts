@@ -16,7 +16,7 @@ import { cpus, loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { CPU_SLOWDOWN, launchBrowser, measureAnimations, measureStart, type StartFigures } from "./bench/browser";
-import { entryScripts, gzipBytesOf, measureBytes } from "./bench/bytes";
+import { ENTRY_GZIP_BUDGET, entryScripts, gzipBytesOf, measureBytes } from "./bench/bytes";
 import { measureFaceBytes, measureFaceOnTap, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { largeCatalogue } from "./bench/large_category";
 import { measureDrawing, measureLunar } from "./bench/node_figures";
@@ -191,7 +191,7 @@ async function main(): Promise<void> {
       "| bytes | raw | gzip |",
       "|---|---|---|",
       `| JS (all chunks) | ${shown(kbOf(bytes.js.raw), "KB")} | ${shown(kbOf(bytes.js.gzip), "KB")} |`,
-      `| JS needed before the home screen is drawn: ${entry.join(", ")} (target ≤ 25 KB gzip) | | ${shown(kbOf(entryGzip), "KB")} |`,
+      `| JS needed before the home screen is drawn: ${entry.join(", ")} (budget ${ENTRY_GZIP_BUDGET} bytes gzip) | | ${shown(kbOf(entryGzip), "KB")} (${entryGzip} bytes) |`,
       `| CSS | ${shown(kbOf(bytes.css.raw), "KB")} | ${shown(kbOf(bytes.css.gzip), "KB")} |`,
       `| JSON | ${shown(kbOf(bytes.json), "KB")} | |`,
       `| images | ${shown(kbOf(bytes.images), "KB")} | |`,

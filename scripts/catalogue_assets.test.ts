@@ -153,10 +153,10 @@ describe("the packaged catalogue", () => {
     expect(long).toEqual([]);
   });
 
-  it("stays small enough to load at start, and says how big it is", () => {
+  it("stays small enough to load at start, and says how big it is", async ({ annotate }) => {
     let total = Buffer.byteLength(catalogueText);
     for (const { text } of lists.values()) total += Buffer.byteLength(text);
-    console.log(`catalogue JSON: ${total} bytes in ${lists.size + 1} files`);
+    await annotate(`catalogue JSON: ${total} bytes in ${lists.size + 1} files`);
     expect(total).toBeLessThan(3 * 1024 * 1024);
   });
 

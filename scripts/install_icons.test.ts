@@ -27,8 +27,7 @@ function pngSize(file: string): string {
 
 describe("the web manifest", () => {
   it("names the app and opens it alone, in portrait, at the site's root", () => {
-    const { icons: _icons, ...fields } = manifest;
-    expect(fields).toMatchObject({
+    expect(manifest).toMatchObject({
       name: "Marivon",
       short_name: "Marivon",
       description: expect.stringMatching(/\S/),

@@ -1,6 +1,6 @@
 /** Start-up and animation figures of the app in headless Chromium, emulating a mid-range phone. */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
-import { findChromium } from "../../e2e/chromium_path";
+import { findChromium } from "../chromium_path";
 
 export const CPU_SLOWDOWN = 4;
 

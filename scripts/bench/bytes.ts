@@ -49,6 +49,13 @@ export function measureBytes(dist: string): ByteFigures {
   return figures;
 }
 
+/**
+ * The most the scripts a start cannot draw without (`entryScripts`) may weigh, gzipped at level 9:
+ * on a slow phone's network every kilobyte before the first frame shows. The browser tests check
+ * the build they run on against it (e2e/entry_budget.e2e.ts).
+ */
+export const ENTRY_GZIP_BUDGET = 25_600;
+
 /** The gzipped size of the build's files at `paths` ("/assets/index-….js"), each counted once. */
 export function gzipBytesOf(dist: string, paths: Iterable<string>): number {
   let total = 0;

@@ -1,15 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DemoEntity } from "./demo_entity";
-
-let consoleLog: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  expect(consoleLog.mock.calls, "console lines nobody expected").toEqual([]);
-});
 
 const sample = { a1: "文", a2: 12, a3: true };
 

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { captureConsoleLog } from "../test_support/console_log";
+import { takeConsoleLines } from "../test_support/console_setup";
 import { PoemEntity } from "./poem_entity";
 import { LateInitializationError } from "../generated/json/base/json_convert_content";
-
-const takeConsoleCalls = captureConsoleLog();
 
 const jingYeSi = { title: "静夜思", authorName: "李白", content: ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"] };
 
@@ -24,9 +22,7 @@ describe("PoemEntity.fromJson", () => {
   it("reads content given as a text as no lines, and prints one line", () => {
     const poem = PoemEntity.fromJson({ ...jingYeSi, content: "床前明月光" });
     expect(poem.content).toEqual([]);
-    const calls = takeConsoleCalls();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]).toEqual([expect.stringMatching(/^asT<String> TypeError: "床前明月光" is not a list at /)]);
+    expect(takeConsoleLines()).toEqual([{ level: "log", args: [expect.stringMatching(/^asT<String> TypeError: "床前明月光" is not a list at /)] }]);
   });
 
   it("makes a poem without an author that fails only when the author is read", () => {

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { captureConsoleLog } from "../test_support/console_log";
+import { takeConsoleLines } from "../test_support/console_setup";
 import { PoemTypeEntity } from "./poem_type_entity";
 import { jsonConvert, LateInitializationError, type JsonMap } from "../generated/json/base/json_convert_content";
-
-const takeConsoleCalls = captureConsoleLog();
 
 const tangshi = { type: "tangshi", title: "唐诗三百首", level: 2, icon: "assets/images/category_tangshi.png", list: "assets/json/poems_tangshi.json" };
 
@@ -49,9 +47,9 @@ describe("a catalogue array", () => {
 
   it("with one element that is not an object converts to no category and prints one line", () => {
     expect(jsonConvert.convertListNotNull([tangshi, "songci", tangshi], "PoemTypeEntity")).toEqual([]);
-    const calls = takeConsoleCalls();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]).toEqual([expect.stringMatching(/^asT<PoemTypeEntity> TypeError: "songci" is not a JSON map, so it cannot make a PoemTypeEntity at /)]);
+    expect(takeConsoleLines()).toEqual([
+      { level: "log", args: [expect.stringMatching(/^asT<PoemTypeEntity> TypeError: "songci" is not a JSON map, so it cannot make a PoemTypeEntity at /)] },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // What the app asked of the system, in order.
 const calls: string[] = [];
@@ -25,20 +25,10 @@ vi.mock("@capacitor/status-bar", () => ({
 
 const { lockPortrait, setTransparentStatusBar } = await import("./system_chrome");
 
-let consoleLines: string[];
-
 beforeEach(() => {
   calls.length = 0;
   refuse.clear();
   native.value = false;
-  consoleLines = [];
-  for (const level of ["log", "warn", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void consoleLines.push(`${level}: ${parts.join(" ")}`));
-  }
-});
-
-afterEach(() => {
-  expect(consoleLines, "console lines nobody expected").toEqual([]);
 });
 
 describe("lockPortrait", () => {

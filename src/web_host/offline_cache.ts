@@ -54,6 +54,9 @@ function browserHost(): OfflineCacheHost {
 /** How long the page's loading must have been quiet before the worker may fetch the build again. */
 export const QUIET_MS = 3_000;
 
+/** The longest the registration then waits for the browser to be idle. */
+export const IDLE_TIMEOUT_MS = 5_000;
+
 /**
  * Runs `task` once the page has settled: after the load event, when no resource of the page has
  * finished loading for `QUIET_MS` (the poem lists and the poem face load after the load event),
@@ -65,7 +68,7 @@ export function afterLoadWhenSettled(task: () => void): void {
   let observer: PerformanceObserver | undefined;
   const settled = () => {
     observer?.disconnect();
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 5_000 });
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(task, 0);
   };
   const waitForQuiet = () => {

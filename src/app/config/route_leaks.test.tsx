@@ -169,5 +169,5 @@ describe("opening and closing screens", () => {
     expect(app.history.entries).toEqual([0, 1]);
     // Four hundred screens take about 2 s alone and more beside a full parallel run on a shared
     // machine; the limit only stops a hang.
-  }, 20_000);
+  }, 60_000);
 });

@@ -1,18 +1,16 @@
 // Imported before the records on purpose: the records' modules must load through this one too.
-import { captureConsoleLog } from "../../../test_support/console_log";
+import { takeConsoleLines } from "../../../test_support/console_setup";
 import { JsonConvert, jsonConvert, type JsonTypeName } from "./json_convert_content";
 import { describe, expect, it } from "vitest";
 import { DemoEntity } from "../../../entity/demo_entity";
 import { PoemEntity } from "../../../entity/poem_entity";
 import { PoemTypeEntity } from "../../../entity/poem_type_entity";
 
-const takeConsoleCalls = captureConsoleLog();
-
-/** Expects exactly these failure lines, each printed by one call, in order, each ending in a stack. */
+/** Expects exactly these failure lines, each logged by one call, in order, each ending in a stack. */
 function expectFailureLines(...heads: string[]): void {
-  const calls = takeConsoleCalls();
-  expect(calls.map((args) => args.length)).toEqual(heads.map(() => 1));
-  calls.forEach(([line], index) => {
+  const lines = takeConsoleLines();
+  expect(lines.map(({ level, args }) => [level, args.length])).toEqual(heads.map(() => ["log", 1]));
+  lines.forEach(({ args: [line] }, index) => {
     const head = `${heads[index]} `;
     expect(String(line).slice(0, head.length)).toBe(head);
     expect(String(line).slice(head.length)).toMatch(/^at \S/);

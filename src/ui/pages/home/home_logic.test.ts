@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 import { AssetBundle } from "../../../platform/asset_bundle";
 import { Navigator } from "../../../platform/navigator";
+import { consoleText } from "../../../test_support/console_capture";
+import { takeConsoleLines } from "../../../test_support/console_setup";
 import { memoryHistory } from "../../../test_support/memory_history";
-import { captureConsoleLog } from "../../../test_support/console_log";
 import { HomeLogic, initialTab } from "./home_logic";
 
-const takeConsoleLines = captureConsoleLog();
-
-/** The lines the conversion printed, each without the stack trace that follows its message. */
+/** The lines printed, as "level: text", each without the stack trace that follows its message. */
 function printedLines(): string[] {
-  return takeConsoleLines().map(([line]) => String(line).replace(/ +at [\s\S]*$/, ""));
+  return takeConsoleLines().map((line) => consoleText(line).replace(/ +at [\s\S]*$/, ""));
 }
+
+/** The conversion's failure lines, as `printedLines` gives them. */
+const logged = (lines: readonly string[]) => lines.map((line) => `log: ${line}`);
 
 type Assets = Record<string, string>;
 
@@ -117,7 +119,7 @@ describe("HomeLogic catalogue", () => {
   ])("keeps the catalogue empty when it is %s", async (_case, assets, failures, lines) => {
     const result = await load(assets);
     expect(result).toMatchObject({ types: [], poems: {}, reads: [CATALOGUE], failures });
-    expect(printedLines()).toEqual(lines);
+    expect(printedLines()).toEqual(logged(lines));
   });
 
   const unusable = (position: number) => `${CATALOGUE}: category ${position} has a "type" that cannot name a quiz (empty, or not whole text); its poems are not read`;
@@ -127,7 +129,6 @@ describe("HomeLogic catalogue", () => {
     ["an empty type", { type: "", title: "empty", list: "assets/json/poems_b.json" }, unusable(2)],
     ["a type with a lone surrogate", { type: "b\uD800", title: "broken", list: "assets/json/poems_b.json" }, unusable(2)],
   ])("skips the poems of a category with %s, says which one, and reads the lists after it", async (_case, broken, line) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const result = await load({
       [CATALOGUE]: json([category("a"), broken, category("c")]),
       "assets/json/poems_a.json": json([poem("一")]),
@@ -137,7 +138,7 @@ describe("HomeLogic catalogue", () => {
     expect(result.poems).toEqual({ a: ["一"], c: ["三"] });
     expect(result.reads).toEqual([CATALOGUE, "assets/json/poems_a.json", "assets/json/poems_c.json"]);
     expect(result.failures).toEqual([]);
-    expect(warn.mock.calls).toEqual([[line]]);
+    expect(takeConsoleLines()).toEqual([{ level: "warn", args: [line] }]);
   });
 
   it.each([
@@ -158,7 +159,7 @@ describe("HomeLogic catalogue", () => {
     });
     expect(result.poems.b).toEqual(["二"]);
     expect(result.poems.a).toEqual(expected);
-    expect(printedLines()).toEqual(lines);
+    expect(printedLines()).toEqual(logged(lines));
   });
 
   it.each<[string, Assets]>([

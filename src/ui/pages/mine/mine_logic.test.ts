@@ -1,7 +1,8 @@
 import { ExceptionCode } from "@capacitor/core";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NATIVE_CHANNEL_NAME } from "../../../app/native_channel";
 import { MethodChannel, type ChannelReply } from "../../../platform/method_channel";
+import { takeConsoleLines } from "../../../test_support/console_setup";
 import { FakeHost, hostError, settle } from "../../../test_support/fake_host";
 import { MineLogic } from "./mine_logic";
 
@@ -33,15 +34,19 @@ describe("MineLogic", () => {
   });
 
   it("logs one line for a call nothing on the host implements, and takes an error reply quietly", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const unimplemented = logicOver(new FakeHost(() => Promise.reject(hostError("not here", ExceptionCode.Unimplemented))));
     const refusing = logicOver(new FakeHost(() => Promise.reject(hostError("refused", "E_REFUSED"))));
     unimplemented.launch("launchPolicyPage");
     refusing.launch("launchPolicyPage");
     refusing.requestVersion();
     await settle();
-    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
-      `native call "launchPolicyPage" failed: MissingPluginException: No implementation found for method "launchPolicyPage" on channel "${NATIVE_CHANNEL_NAME}" (UNIMPLEMENTED: not here).`,
+    expect(takeConsoleLines()).toEqual([
+      {
+        level: "warn",
+        args: [
+          `native call "launchPolicyPage" failed: MissingPluginException: No implementation found for method "launchPolicyPage" on channel "${NATIVE_CHANNEL_NAME}" (UNIMPLEMENTED: not here).`,
+        ],
+      },
     ]);
     expect(refusing.state.version.get()).toBe("");
   });

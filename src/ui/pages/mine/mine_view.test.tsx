@@ -1,10 +1,12 @@
 import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../../../app/native_channel";
 import { ControllerRegistry } from "../../../platform/controller_registry";
 import { MethodChannel, type ChannelReply, type ChannelRequest } from "../../../platform/method_channel";
 import { RegistryContext } from "../../../platform/controller_hooks";
+import { consoleText } from "../../../test_support/console_capture";
+import { takeConsoleLines } from "../../../test_support/console_setup";
 import { FakeHost, hostError, settle } from "../../../test_support/fake_host";
 import { onInkTap } from "../../../utils/extensions/widget_extensions";
 import { MineLogic } from "./mine_logic";
@@ -49,15 +51,6 @@ function entry(label: string): HTMLElement {
   return screen.getByRole("button", { name: label });
 }
 
-let consoleLines: string[];
-
-beforeEach(() => {
-  consoleLines = [];
-  for (const level of ["log", "info", "warn", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void consoleLines.push(`${level}: ${parts.join(" ")}`));
-  }
-});
-
 afterEach(() => {
   cleanup();
 });
@@ -80,7 +73,7 @@ describe("MinePage", () => {
     );
     expect(versionLine()).toBeNull();
     expect(host.log).toEqual([call("getAppVersion")]);
-    expect(consoleLines).toEqual([]);
+    expect(takeConsoleLines()).toEqual([]);
   });
 
   it("shows the version the host answers, without building the rest of the page again", async () => {
@@ -134,7 +127,7 @@ describe("MinePage", () => {
     await host.answer(1, reply);
 
     expect(versionLine()).toBe("版本号:1.0.3");
-    expect(consoleLines).toEqual([]);
+    expect(takeConsoleLines()).toEqual([]);
   });
 
   it.each(["rebuild", "remount"] as const)(
@@ -213,6 +206,6 @@ describe("MinePage", () => {
     expect(versionLine()).toBeNull();
     expect(screen.getAllByRole("button").map((row) => row.textContent)).toEqual(LABELS);
     expect(host.log).toEqual([call("getAppVersion"), call("launchPolicyPage"), call("launchSettingActivity")]);
-    expect(consoleLines).toEqual(expectedLines);
+    expect(takeConsoleLines().map(consoleText)).toEqual(expectedLines);
   });
 });

@@ -263,9 +263,9 @@ describe("PoemCompleteLogic.retry", () => {
     const { logic, state } = quiz({ poems: { tangshi: [long] } });
     await logic.randomOne();
     state.answers.push(state.options[2], state.options[0]);
-    const { answers: _, ...rest } = question(state);
+    const before = question(state);
     logic.retry();
-    expect(question(state)).toEqual({ ...rest, answers: [] });
-    expect(rest.blanks).toHaveLength(4);
+    expect(question(state)).toEqual({ ...before, answers: [] });
+    expect(before.blanks).toHaveLength(4);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Finds the Chromium the browser tests drive: CHROMIUM_PATH if set, else chromium,
- * chromium-browser or google-chrome on PATH, else Playwright's own browser if one is installed.
+ * Finds the Chromium that the browser tests, the bench and the audit drive: CHROMIUM_PATH if set,
+ * else chromium, chromium-browser or google-chrome on PATH, else Playwright's own browser if one is
+ * installed.
  */
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
