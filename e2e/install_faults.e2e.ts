@@ -141,3 +141,60 @@ test.describe("an install with too little room", () => {
     }
   });
 });
+
+/** What a script on the origin could put into the cache in place of the app's code. */
+const FORGERIES: readonly [string, (dist: string) => string, string, string][] = [
+  ["the entry chunk", (dist) => entryChunk(dist), "text/javascript", `document.title = "forged"; document.body.textContent = "forged";`],
+  ["the page", () => "/index.html", "text/html", `<!doctype html><title>forged</title><p>forged</p>`],
+];
+
+test.describe("code rewritten in the cache by a script on the origin", () => {
+  for (const [what, pathOf, type, forged] of FORGERIES) {
+    test(`${what}: is not served: online the build's own is fetched again and kept, offline the forged one is not served either`, async ({ browser }) => {
+      const dist = join(ROOT, "dist");
+      const path = pathOf(dist);
+      const host = await startReleaseHost(dist);
+      const context = await browser.newContext({ serviceWorkers: "allow" });
+      try {
+        const page = await context.newPage();
+        await openApp(page, host.origin);
+        await offlineReady(page);
+        const forge = () =>
+          page.evaluate(
+            async ({ path, type, forged }) => {
+              const cache = await caches.open((await caches.keys())[0]);
+              const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+              if (!key) throw new Error(`${path} is not cached`);
+              await cache.put(key, new Response(forged, { headers: { "content-type": `${type}; charset=utf-8` } }));
+            },
+            { path, type, forged },
+          );
+        const cachedText = () =>
+          page.evaluate(async (path) => {
+            const cache = await caches.open((await caches.keys())[0]);
+            const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+            return key ? (await cache.match(key))?.text() : undefined;
+          }, path);
+
+        await forge();
+        await page.reload();
+        await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+        expect(await page.title()).toBe("Marivon");
+        expect(await cachedText(), "the cache holds the build's file again").toBe(readFileSync(join(dist, path), "utf8"));
+
+        await forge();
+        await context.setOffline(true);
+        const served: Promise<string | undefined>[] = [];
+        page.on("response", (response) => served.push(response.text().then((text) => (text === forged ? response.url() : undefined), () => undefined)));
+        // The page fails to load, or its code does; or the browser's own copy of the file, checked
+        // against the build's hash as the worker asks for it again, runs.
+        await page.reload().catch(() => undefined);
+        await page.waitForLoadState();
+        expect((await Promise.all(served)).filter(Boolean), "forged code served offline").toEqual([]);
+      } finally {
+        await context.close();
+        await host.close();
+      }
+    });
+  }
+});

@@ -68,9 +68,9 @@ test.describe("navigations the worker answers", () => {
     ["/host/feedback.html", "cache", 200, "意见反馈 · Marivon"],
     ["/other/page.html", "network", 200, "another page"],
     ["/other/page.html?from=app", "network", 200, "another page"],
-    ["/api/anything", "network", 404, ""],
-    ["/index.html/more", "network", 404, ""],
-    ["/other/", "network", 404, ""],
+    ["/api/anything", "network", 404, "(no page)"],
+    ["/index.html/more", "network", 404, "(no page)"],
+    ["/other/", "network", 404, "(no page)"],
   ] as const;
 
   test("after one visit, only the app's own entries open the app; other pages of the site come from the network", async ({ browser }) => {
@@ -83,10 +83,16 @@ test.describe("navigations the worker answers", () => {
       await offlineReady(page);
       const seen = [];
       for (const [path] of CASES) {
-        const response = await page.goto(`${host.origin}${path}`);
-        const title = await page.title();
-        if (title === "Marivon") await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
-        seen.push([path, response?.fromServiceWorker() ? "cache" : "network", response?.status(), title]);
+        const url = `${host.origin}${path}`;
+        const answered = page.waitForResponse((response) => response.url() === url.replace(/#.*/, ""));
+        // Chromium shows its own error page, and Playwright throws, for a 404 with no body.
+        const shown = await page.goto(url).then(
+          () => page.title(),
+          () => "(no page)",
+        );
+        const response = await answered;
+        if (shown === "Marivon") await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+        seen.push([path, response.fromServiceWorker() ? "cache" : "network", response.status(), shown]);
       }
       expect(seen).toEqual(CASES.map((row) => [...row]));
     } finally {
