@@ -174,7 +174,7 @@ function offlineCache(): Plugin[] {
         // under assets/ keep their names from build to build, so they need a revision to be renewed.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/,
         manifestTransforms: [withIntegrity(() => outDir)],
-        // A classic script: a module worker is not supported by every browser the app runs in.
+        // A classic script, as the page registers it (src/web_host/offline_cache.ts).
         rollupFormat: "iife",
       },
     }),
