@@ -88,7 +88,8 @@ export function nextRelease(): string {
   // Test workers may build at the same time, each into a folder of its own.
   execFileSync("npx", ["vite", "build", "--config", "e2e/next_release.config.ts", "--outDir", folder, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
     cwd: ROOT,
-    stdio: "inherit",
+    // The worker's own build reports on standard output whatever the log level.
+    stdio: ["ignore", "ignore", "inherit"],
   });
   nextFolder = folder;
   return folder;
