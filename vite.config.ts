@@ -1,9 +1,12 @@
 /// <reference types="vitest/config" />
 import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { ManifestTransform } from "workbox-build";
 
 /**
  * Only the app's own origin may supply code, styles, images or data. The development server
@@ -160,34 +163,60 @@ function smallChunkLoader(): Plugin {
 }
 
 /**
+ * Each file's hash, as a subresource integrity value, in the worker's list of the build: the worker
+ * fetches every file with it, so the browser refuses a file whose bytes are not the build's, and
+ * checks the cached code against it before serving it (src/web_host/service_worker/). `folder`
+ * gives the build's folder, known once the configuration is resolved.
+ */
+function withIntegrity(folder: () => string): ManifestTransform {
+  return async (entries) => ({
+    manifest: await Promise.all(
+      entries.map(async (entry) => ({ ...entry, integrity: `sha384-${createHash("sha384").update(await readFile(join(folder(), entry.url))).digest("base64")}` })),
+    ),
+    warnings: [],
+  });
+}
+
+/**
  * In a browser the web host keeps the whole build in a service worker's cache, so the app starts
- * and runs offline after one visit. Workbox precaches every file of the build at install and serves
- * them cache-first. A new build installs beside the running one and waits: it takes over only when
- * every tab of the app has closed (no skipWaiting, no clientsClaim), so one run never mixes files
- * of two builds, and on taking over it deletes the files of the old one. The page registers the
- * worker itself (src/web_host/offline_cache.ts), once the page has settled, and never inside a
- * native shell.
+ * and runs offline after one visit. The worker (src/web_host/service_worker/sw.ts, built by
+ * vite-plugin-pwa with Workbox's precache) stores every file of the build at install, refusing
+ * any that is not the build's, and serves them cache-first. A new build installs beside the
+ * running one and waits: it takes over only when every tab of the app has closed, so one run never
+ * mixes files of two builds, and on taking over it deletes the files of the old one. The page
+ * registers the worker itself (src/web_host/offline_cache.ts), once the page has settled, and
+ * never inside a native shell.
  */
 function offlineCache(): Plugin[] {
-  return VitePWA({
-    injectRegister: false,
-    // The manifest is public/manifest.webmanifest, linked from index.html.
-    manifest: false,
-    workbox: {
-      // Every file of the build; fonts too, for the poem texts' packaged face.
-      globPatterns: ["**/*.{html,js,css,json,png,webmanifest,woff2,txt}"],
-      // Only Vite's own output carries a content hash in its name; the packaged poems and pictures
-      // under assets/ keep their names from build to build, so they need a revision to be renewed.
-      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/,
-      navigateFallback: "index.html",
-      navigateFallbackDenylist: [/^\/host\//],
-      cleanupOutdatedCaches: true,
-      // One file, so the worker needs no importScripts of its runtime.
-      inlineWorkboxRuntime: true,
-      skipWaiting: false,
-      clientsClaim: false,
+  let outDir = "dist";
+  const buildFolder: Plugin = {
+    name: "marivon-build-folder",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
     },
-  });
+  };
+  return [
+    buildFolder,
+    ...VitePWA({
+      injectRegister: false,
+      // The manifest is public/manifest.webmanifest, linked from index.html.
+      manifest: false,
+      strategies: "injectManifest",
+      srcDir: "src/web_host/service_worker",
+      filename: "sw.ts",
+      injectManifest: {
+        // Every file of the build; fonts too, for the poem texts' packaged face.
+        globPatterns: ["**/*.{html,js,css,json,png,webmanifest,woff2,txt}"],
+        // Only Vite's own output carries a content hash in its name; the packaged poems and pictures
+        // under assets/ keep their names from build to build, so they need a revision to be renewed.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/,
+        manifestTransforms: [withIntegrity(() => outDir)],
+        // A classic script, as the page registers it (src/web_host/offline_cache.ts).
+        rollupFormat: "iife",
+      },
+    }),
+  ];
 }
 
 export default defineConfig({

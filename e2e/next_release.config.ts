@@ -1,8 +1,10 @@
 /**
- * The app's build with one difference, for the update test: it stands for the next release. Its
+ * The app's build with one difference, for the update tests: it stands for the next release. Its
  * page carries a mark in the head, and its entry script marks the document once it runs, so the
- * page and the code of each release can be told apart (the entry's file name, its content hash,
- * differs too). Build with `vite build --config e2e/next_release.config.ts --outDir <folder>`.
+ * page and the code of each release can be told apart. Every chunk and stylesheet differs too, so
+ * that every file Vite names by its content hash has a new name, as in a new build of changed
+ * code; the packaged poems, pictures and fonts are the same files as before.
+ * Build with `vite build --config e2e/next_release.config.ts --outDir <folder>`.
  */
 import { resolve } from "node:path";
 import { mergeConfig, type Plugin } from "vite";
@@ -20,7 +22,18 @@ function nextRelease(): Plugin {
     transformIndexHtml: () => [{ tag: "meta", attrs: { ...NEXT_RELEASE_MARK }, injectTo: "head" }],
     transform: (code, id) =>
       id.endsWith("/src/main.tsx") ? { code: `${code}\ndocument.documentElement.setAttribute(${JSON.stringify(NEXT_RELEASE_CODE)}, "next");\n`, map: null } : undefined,
+    augmentChunkHash: () => "next release",
   };
 }
 
-export default mergeConfig(config, { root: resolve(import.meta.dirname, ".."), plugins: [nextRelease()] });
+/** A rule no element uses, added to every stylesheet before it is compiled. */
+function nextReleaseStyles(): Plugin {
+  return {
+    name: "marivon-next-release-styles",
+    apply: "build",
+    enforce: "pre",
+    transform: (code, id) => (/\.css(\?|$)/.test(id) ? { code: `${code}\n:root{--marivon-release:next}\n`, map: null } : undefined),
+  };
+}
+
+export default mergeConfig(config, { root: resolve(import.meta.dirname, ".."), plugins: [nextReleaseStyles(), nextRelease()] });

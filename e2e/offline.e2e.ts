@@ -3,29 +3,17 @@
  * the network off; a new release waits until every tab of the app has closed and then replaces
  * the old one whole; Chromium finds nothing that keeps the app from being installed.
  */
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import { NEXT_RELEASE_CODE, NEXT_RELEASE_MARK } from "./next_release.config";
+import { cached, listFiles, nextRelease, offlineReady, release, removeNextRelease, ROOT, workers } from "./offline_support";
 import { startReleaseHost } from "./release_host";
 import { expect, openApp, showTab, test } from "./support";
 import { walkEveryScreen } from "./walk";
 
-const ROOT = resolve(import.meta.dirname, "..");
-
 test.use({ serviceWorkers: "allow" });
-
-/** Waits until the page's service worker has installed and taken over as the active one. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active as ServiceWorker;
-    if (worker.state === "activated") return;
-    await new Promise<void>((done) => worker.addEventListener("statechange", () => worker.state === "activated" && done()));
-  });
-}
+test.afterAll(removeNextRelease);
 
 /** What went to the network, or failed, while the app ran: anything at all is a fault when offline. */
 function recordTraffic(context: BrowserContext, page: Page): { network: string[]; failed: string[] } {
@@ -66,31 +54,65 @@ test.describe("offline after one visit", () => {
   });
 });
 
+test.describe("navigations the worker answers", () => {
+  test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
+
+  // The app's own entries, with any query or hash (its history never changes the path), and the
+  // build's own pages come from the cache; every other page of the site from the network.
+  const CASES = [
+    ["/", "cache", 200, "Marivon"],
+    ["/index.html", "cache", 200, "Marivon"],
+    ["/?utm_source=share#top", "cache", 200, "Marivon"],
+    ["/index.html?poem=3#detail", "cache", 200, "Marivon"],
+    ["/?", "cache", 200, "Marivon"],
+    ["/host/feedback.html", "cache", 200, "意见反馈 · Marivon"],
+    ["/other/page.html", "network", 200, "another page"],
+    ["/other/page.html?from=app", "network", 200, "another page"],
+    ["/api/anything", "network", 404, "(no page)"],
+    ["/index.html/more", "network", 404, "(no page)"],
+    ["/other/", "network", 404, "(no page)"],
+  ] as const;
+
+  test("after one visit, only the app's own entries open the app; other pages of the site come from the network", async ({ browser }) => {
+    const host = await startReleaseHost(join(ROOT, "dist"));
+    host.publish(join(ROOT, "dist"), { "/other/page.html": ["text/html; charset=utf-8", "<!doctype html><title>another page</title><p>another page of the site</p>"] });
+    const context = await browser.newContext({ serviceWorkers: "allow" });
+    try {
+      const page = await context.newPage();
+      await openApp(page, host.origin);
+      await offlineReady(page);
+      const seen = [];
+      for (const [path] of CASES) {
+        const url = `${host.origin}${path}`;
+        const answered = page.waitForResponse((response) => response.url() === url.replace(/#.*/, ""));
+        // Chromium shows its own error page, and Playwright throws, for a 404 with no body.
+        const shown = await page.goto(url).then(
+          () => page.title(),
+          () => "(no page)",
+        );
+        const response = await answered;
+        if (shown === "Marivon") await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+        seen.push([path, response.fromServiceWorker() ? "cache" : "network", response.status(), shown]);
+      }
+      expect(seen).toEqual(CASES.map((row) => [...row]));
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+});
+
 test.describe("a new release", () => {
   test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
   // Builds the next release first.
   test.setTimeout(120_000);
 
   test("takes effect on the next start, not before, and its files replace the old ones", async ({ browser }) => {
-    const next = mkdtempSync(join(tmpdir(), "marivon-next-release-"));
-    execFileSync("npx", ["vite", "build", "--config", "e2e/next_release.config.ts", "--outDir", next, "--emptyOutDir", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
+    const next = nextRelease();
     const host = await startReleaseHost(join(ROOT, "dist"));
     const context = await browser.newContext({ serviceWorkers: "allow" });
     try {
       const current = new Set(listFiles(join(ROOT, "dist")));
-      const release = (page: Page) =>
-        page.evaluate(
-          ({ mark, code }) => ({
-            page: document.querySelector(`meta[name="${mark.name}"]`)?.getAttribute("content") ?? "current",
-            code: document.documentElement.getAttribute(code) ?? "current",
-          }),
-          { mark: NEXT_RELEASE_MARK, code: NEXT_RELEASE_CODE },
-        );
-      const workers = (page: Page) =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return { active: registration?.active?.state ?? null, waiting: registration?.waiting?.state ?? null };
-        });
 
       const first = await context.newPage();
       await openApp(first, host.origin);
@@ -99,7 +121,7 @@ test.describe("a new release", () => {
 
       // Each start of the page looks for a new worker; the new release installs beside the running one and waits.
       await first.reload();
-      await expect.poll(() => workers(first), { timeout: 20_000 }).toEqual({ active: "activated", waiting: "installed" });
+      await expect.poll(() => workers(first), { timeout: 20_000 }).toEqual({ active: "activated", waiting: "installed", installing: null });
       // A reload, and a second tab, still run the current release, whole: page, code and every file they fetch.
       const second = await context.newPage();
       const fetched: string[] = [];
@@ -120,31 +142,19 @@ test.describe("a new release", () => {
       const later = await context.newPage();
       await openApp(later, host.origin);
       expect(await release(later)).toEqual({ page: "next", code: "next" });
-      expect(await workers(later)).toEqual({ active: "activated", waiting: null });
+      expect(await workers(later)).toEqual({ active: "activated", waiting: null, installing: null });
 
       // The cache holds the next release's files and none of the current one's that it replaced.
-      const cached = await later.evaluate(async () => {
-        const names = await caches.keys();
-        const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname)))).flat();
-        return { names: names.length, urls };
-      });
-      expect(cached.names, "one cache of the app's files").toBe(1);
-      expect(new Set(cached.urls), "every file of the next release but its worker").toEqual(new Set(listFiles(next).filter((file) => file !== "/sw.js")));
-      expect([...current].filter((file) => file.startsWith("/assets/index-") && file.endsWith(".js") && cached.urls.includes(file))).toEqual([]);
+      const { names, paths } = await cached(later);
+      expect(names, "one cache of the app's files").toBe(1);
+      expect(new Set(paths), "every file of the next release but its worker").toEqual(new Set(listFiles(next).filter((file) => file !== "/sw.js")));
+      expect([...current].filter((file) => file.startsWith("/assets/index-") && file.endsWith(".js") && paths.includes(file))).toEqual([]);
     } finally {
       await context.close();
       await host.close();
-      rmSync(next, { recursive: true, force: true });
     }
   });
 });
-
-/** The files of a build folder as the site's paths, "/index.html" and so on. */
-function listFiles(folder: string): string[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => `/${join(entry.parentPath, entry.name).slice(folder.length + 1)}`);
-}
 
 test.describe("installing from the browser", () => {
   test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");

@@ -1,10 +1,14 @@
 /**
  * The built page carries a Content-Security-Policy under which only the app's own origin supplies
  * code, styles, images and data, and the app runs under it without one refusal: its service worker
- * and manifest included, which come from the app's origin too.
+ * and manifest included, which come from the app's origin too. Served with the headers the README
+ * asks of a host, no page of another site may show it in a frame.
  */
 import { createHash } from "node:crypto";
+import type { Server } from "node:http";
+import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { serveStatic } from "../scripts/static_server";
 import { appLines, expect, openApp, test } from "./support";
 import { walkEveryScreen } from "./walk";
 
@@ -174,5 +178,30 @@ test.describe("content security policy", () => {
         REFUSALS.map((_, index) => index),
       );
     });
+  });
+});
+
+test.describe("framing, on a host that sends the headers the README asks for", () => {
+  test.skip(!!process.env.E2E_DEV, "the development server is not such a host; run against the production build");
+  test.use({ expectedConsole: /^error: Framing 'http:\/\/127\.0\.0\.1:\d+\/' violates the following Content Security Policy directive: "frame-ancestors 'self'"\. The request has been blocked\.\s*$/ });
+
+  test("a page of another site cannot show the app in a frame; a page of the app's own site can", async ({ page }) => {
+    const dist = resolve(import.meta.dirname, "..", "dist");
+    const framer = (src: string) => ({ "/framer.html": ["text/html; charset=utf-8", `<!doctype html><title>framer</title><link rel="icon" href="data:,"><iframe src="${src}" width="390" height="844"></iframe>`] as const });
+    const servers: Server[] = [];
+    try {
+      const app = await serveStatic(dist, { pages: framer("/") });
+      const other = await serveStatic(dist, { pages: framer(`${app.origin}/`) });
+      servers.push(app.server, other.server);
+
+      await page.goto(`${app.origin}/framer.html`);
+      await expect(page.frameLocator("iframe").getByRole("tab", { name: "连一连" })).toBeVisible();
+
+      await page.goto(`${other.origin}/framer.html`);
+      await expect.poll(() => page.frames()[1]?.url()).toBe("chrome-error://chromewebdata/");
+      expect(await page.frames()[1].evaluate(() => document.querySelector('[role="tab"]'))).toBeNull();
+    } finally {
+      for (const server of servers) server.close();
+    }
   });
 });

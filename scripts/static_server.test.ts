@@ -84,6 +84,32 @@ describe("serveStatic", () => {
     expect([before.status, after.status, after.body.toString()]).toEqual([200, 200, "not to be served"]);
   });
 
+  it.each([
+    ["by default", {}],
+    ["as a web host", { gzip: true, caching: "web host" }],
+  ] as const)("sends every answer %s with the headers a host of the app should send", async (_case, options: StaticServerOptions) => {
+    const origin = await start({ ...options, pages: { "/__floor/text.html": ["text/html; charset=utf-8", "<p>floor</p>"] } });
+    const replies = await Promise.all(["/", "/index.html", "/assets/index-D8j8dgD6.js", "/assets/poem_list.json", "/assets/star.png", "/__floor/text.html"].map((path) => get(origin, path)));
+    expect(replies.map(({ status, headers }) => [status, headers["content-security-policy"], headers["x-content-type-options"]])).toEqual(
+      Array(replies.length).fill([200, "frame-ancestors 'self'", "nosniff"]),
+    );
+  });
+
+  it.each([
+    ["a missing page", "/missing.html"],
+    ["a missing script", "/assets/index-XXXXXXXX.js"],
+    ["a path with no extension", "/api/anything"],
+  ])("answers %s with the folder's index.html and 200 when told to, as single-page hosting rules do, never cached for good", async (_case, path) => {
+    const origin = await start({ gzip: true, caching: "web host", missingFile: "index.html" });
+    const [missing, page] = await Promise.all([get(origin, path), get(origin, "/index.html")]);
+    expect([missing.status, missing.headers["content-type"], missing.headers["cache-control"], missing.body.toString()]).toEqual([
+      200,
+      "text/html; charset=utf-8",
+      page.headers["cache-control"],
+      "<!doctype html><p>床前明月光</p>",
+    ]);
+  });
+
   it("serves pages from memory ahead of the folder", async () => {
     const origin = await start({ pages: { "/__floor/text.html": ["text/html; charset=utf-8", "<p>floor</p>"] } });
     const reply = await get(origin, "/__floor/text.html");

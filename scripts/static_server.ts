@@ -2,7 +2,8 @@
  * The one static server of the build scripts: it serves a folder (the production build) on
  * 127.0.0.1 at a free port. By default it serves every file as it is and forbids caching, as a
  * measurement wants; with `gzip` and `caching: "web host"` it serves the build the way a properly
- * set up static web host does, so that an audit judges the app rather than the server.
+ * set up static web host does, so that an audit judges the app rather than the server. Every
+ * answer carries the headers the README asks of a host (`HOST_HEADERS`).
  */
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
@@ -27,6 +28,16 @@ const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", "
 /** Vite's hashed output: `assets/index-D8j8dgD6.js`. */
 const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
+/**
+ * What every answer carries, as the README asks of any host of the app. The page's own policy, in
+ * a meta element, cannot say who may frame it; and without nosniff a browser may run as a script
+ * or style a file the host sent under another type.
+ */
+export const HOST_HEADERS: Readonly<Record<string, string>> = {
+  "content-security-policy": "frame-ancestors 'self'",
+  "x-content-type-options": "nosniff",
+};
+
 /** A page served from memory: its content type and its body. */
 export type MemoryPage = readonly [contentType: string, body: string | Uint8Array];
 
@@ -40,6 +51,12 @@ export interface StaticServerOptions {
   readonly caching?: "no-store" | "web host";
   /** Pages served from memory by path, ahead of the folder's files. */
   readonly pages?: Readonly<Record<string, MemoryPage>>;
+  /**
+   * How a path with no file is answered: "404" (the default), or "index.html": the folder's page,
+   * with status 200 and the page's own headers, as the single-page rules of many hosts (and
+   * `vite preview`) answer every path they have no file for.
+   */
+  readonly missingFile?: "404" | "index.html";
 }
 
 /**
@@ -48,7 +65,7 @@ export interface StaticServerOptions {
  */
 export async function serveStatic(
   root: string | (() => string),
-  { gzip = false, caching = "no-store", pages = {} }: StaticServerOptions = {},
+  { gzip = false, caching = "no-store", pages = {}, missingFile = "404" }: StaticServerOptions = {},
 ): Promise<{ server: Server; origin: string }> {
   const currentRoot = typeof root === "string" ? () => root : root;
   const cacheControl = (path: string) => (caching === "no-store" ? "no-store" : HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache");
@@ -57,7 +74,7 @@ export async function serveStatic(
     try {
       path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
     } catch {
-      response.writeHead(400).end();
+      response.writeHead(400, HOST_HEADERS).end();
       return;
     }
     const folder = resolve(currentRoot());
@@ -67,20 +84,26 @@ export async function serveStatic(
     if (page) {
       [type, body] = [page[0], Buffer.from(page[1])];
     } else {
-      const file = normalize(join(folder, path.endsWith("/") ? `${path}index.html` : path));
+      let file = normalize(join(folder, path.endsWith("/") ? `${path}index.html` : path));
       if (!file.startsWith(folder + sep)) {
-        response.writeHead(403).end();
+        response.writeHead(403, HOST_HEADERS).end();
         return;
       }
-      try {
-        body = await readFile(file);
-      } catch {
-        response.writeHead(404).end();
+      let found = await readFile(file).catch(() => undefined);
+      if (!found && missingFile === "index.html") {
+        // Answered as the page itself is, caching headers included.
+        path = "/index.html";
+        file = join(folder, path);
+        found = await readFile(file).catch(() => undefined);
+      }
+      if (!found) {
+        response.writeHead(404, HOST_HEADERS).end();
         return;
       }
+      body = found;
       type = CONTENT_TYPES[extname(file)] ?? "application/octet-stream";
     }
-    const headers: Record<string, string> = { "content-type": type, "cache-control": page ? "no-store" : cacheControl(path) };
+    const headers: Record<string, string> = { ...HOST_HEADERS, "content-type": type, "cache-control": page ? "no-store" : cacheControl(path) };
     if (gzip) {
       headers.vary = "accept-encoding";
       const isText = page !== undefined || TEXT.has(extname(path.endsWith("/") ? "index.html" : path));
