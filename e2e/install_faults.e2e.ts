@@ -79,7 +79,7 @@ test.describe("a release uploaded with its entry chunk not the build's", () => {
           const asked = host.requests(entry);
           const page = await start();
           // A screen whose code is a chunk of its own.
-          await showTab(page, "我的", 2);
+          await showTab(page, "我的");
           await expect(page.getByText(/^版本号:/)).toBeVisible();
           expect(await release(page), `start ${attempt} runs the installed release`).toEqual({ page: "current", code: "current" });
           // The browser found the new worker at this start and tried to install it.
@@ -94,7 +94,7 @@ test.describe("a release uploaded with its entry chunk not the build's", () => {
         expect(await release(whole)).toEqual({ page: "current", code: "current" });
         await expect.poll(() => workers(whole), { timeout: 20_000 }).toEqual({ active: "activated", waiting: "installed", installing: null });
         const later = await start();
-        await showTab(later, "我的", 2);
+        await showTab(later, "我的");
         await expect(later.getByText(/^版本号:/)).toBeVisible();
         expect(await release(later)).toEqual({ page: "next", code: "next" });
         expect(await cached(later)).toEqual({ names: 1, paths: keptFiles(next) });
