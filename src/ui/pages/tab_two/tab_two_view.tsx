@@ -8,8 +8,9 @@ import type { JsonMap } from "../../../generated/json/base/json_convert_content"
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
 import { RegistryContext, useController, useNavigator } from "../../../platform/controller_hooks";
+import { controllers, type ControllerRegistry } from "../../../platform/controller_registry";
 import { PageView, type PageController } from "../../../platform/page_view";
-import { ReactiveRegion } from "../../../platform/reactive";
+import { ReactiveRegion, watch } from "../../../platform/reactive";
 import { todaysPoem, todaysSelection } from "../../../utils/daily_choice";
 import { dayNumber } from "../../../utils/day_number";
 import { cssColor, toColor } from "../../../utils/extensions/string_extensions";
@@ -21,10 +22,9 @@ import { PoemCard } from "./poem_card";
 import { CATEGORY, FAILED, LOADING } from "./tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
+import { loadPoemFace as loadFaceFor, type PoemFaceText } from "../../../app/ui/poem_face";
 import "../../../app/ui/poem_face.css";
 import "./tab_two_view.css";
-
-export { loadPoemFace } from "../../../app/ui/poem_face";
 
 /** The selector's labels; a label's position is its index, which is also its pager page. */
 const CHOICES = ["每日诗歌", "诗词精选"];
@@ -43,6 +43,40 @@ export interface TabTwoPageProps {
    * controller when this view is the first to register it.
    */
   now?: () => Date;
+}
+
+/**
+ * What the reading tab sets in the poems' face on the day `today` (day of the year `day`), by
+ * weight: the date line, the card's poem (its title in bold) and the ten poems' rows; or the text
+ * shown in their place.
+ */
+export function readingTabText(poems: readonly PoemEntity[], today: Date, day: number, failed: boolean): PoemFaceText {
+  const card = todaysPoem(poems, day);
+  const rows = todaysSelection(poems, day, SELECTION_SIZE).map(shownPoem);
+  const regular = [lunarDateLine(today), ...rows.flatMap((poem) => [poem.title, poem.authorName, poem.content[0] ?? ""])];
+  if (!card) return { regular: [...regular, failed ? FAILED : LOADING].join(""), bold: "" };
+  const { title, authorName, content } = shownPoem(card);
+  return { regular: [...regular, authorName, ...content.slice(0, 2)].join(""), bold: title };
+}
+
+/**
+ * Loads the slices of the poems' face that the reading tab's text needs, once the catalogue has
+ * read its poems (or failed to), so that the tab built afterwards sets its text once, in the face.
+ */
+export async function loadPoemFace(registry: ControllerRegistry = controllers, now: () => Date = () => new Date()): Promise<void> {
+  const homeState = registry.find(HomeLogic).state;
+  const read = () => homeState.poemMap.has(CATEGORY) || !homeState.loading.get();
+  if (!read()) {
+    await new Promise<void>((resolve) => {
+      const stop = watch(read, (done) => {
+        if (!done) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+  const today = now();
+  await loadFaceFor(readingTabText(_poems(homeState), today, dayNumber(today), !homeState.loading.get() && !homeState.poemMap.has(CATEGORY)));
 }
 
 /** The "tangshi" poems, empty until the catalogue has loaded them. Call inside a region only. */
@@ -101,7 +135,24 @@ function _buildViewPager(pageController: PageController, onPageChanged: (index: 
   );
 }
 
-function __buildCard(homeState: HomeState, logic: TabTwoLogic) {
+/**
+ * Today's poem on its card, which opens the poem's detail page as a row of the selected poems
+ * does: the card shows only the title and two lines of a poem that may have sixty.
+ */
+function _buildCardButton(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
+  const {
+    title,
+    authorName,
+    content: [firstLine = "", secondLine = ""],
+  } = shownPoem(poem);
+  return onInkTap(<PoemCard poem={poem} />, () => onOpen(poem), {
+    // What the card shows, as a row's name holds what the row shows.
+    label: [title, authorName, firstLine, secondLine].filter(Boolean).join(" "),
+    class: "tab-two__card-button",
+  });
+}
+
+function __buildCard(homeState: HomeState, logic: TabTwoLogic, onOpen: (poem: PoemEntity) => void) {
   const now = logic.now;
   // Once per build of the page, outside any region: the date moves on when the page builds again.
   const today = now();
@@ -118,7 +169,7 @@ function __buildCard(homeState: HomeState, logic: TabTwoLogic) {
         <ReactiveRegion>
           {() => {
             const poem = todaysPoem(_poems(homeState), dayNumber(now()));
-            return poem ? <PoemCard poem={poem} /> : _buildEmpty(homeState);
+            return poem ? _buildCardButton(poem, onOpen) : _buildEmpty(homeState);
           }}
         </ReactiveRegion>
       </div>
@@ -228,7 +279,7 @@ export function TabTwoPage({ now }: TabTwoPageProps) {
           return (
             <>
               {_buildRadio(state, _changeRadio)}
-              {_buildViewPager(pageController, _onRadioChanged, [() => __buildCard(homeState, logic), () => __buildPoemList(homeState, logic.now, _openPoem)])}
+              {_buildViewPager(pageController, _onRadioChanged, [() => __buildCard(homeState, logic, _openPoem), () => __buildPoemList(homeState, logic.now, _openPoem)])}
             </>
           );
         }}

@@ -5,6 +5,7 @@ import { isJsonMap } from "../../../../generated/json/base/json_convert_content"
 import { AppBar } from "../../../../platform/app_bar";
 import { RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { PoemDetailLogic } from "./poem_detail_logic";
+import "../../../../app/ui/poem_face";
 import "../../../../app/ui/poem_face.css";
 import "./poem_detail_view.css";
 
