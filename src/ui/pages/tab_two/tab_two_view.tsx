@@ -1,5 +1,5 @@
 import { Fragment, type ComponentChild } from "preact";
-import { useContext, useRef } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemEntity } from "../../../entity/poem_entity";
@@ -63,7 +63,11 @@ export function readingTabText(poems: readonly PoemEntity[], today: Date, day: n
  * Loads the slices of the poems' face that the reading tab's text needs, once the catalogue has
  * read its poems (or failed to), so that the tab built afterwards sets its text once, in the face.
  */
-export async function loadPoemFace(registry: ControllerRegistry = controllers, now: () => Date = () => new Date()): Promise<void> {
+export async function loadPoemFace(
+  registry: ControllerRegistry = controllers,
+  now: () => Date = () => new Date(),
+  fonts: Pick<FontFaceSet, "load"> = document.fonts,
+): Promise<void> {
   const homeState = registry.find(HomeLogic).state;
   const read = () => homeState.poemMap.has(CATEGORY) || !homeState.loading.get();
   if (!read()) {
@@ -76,7 +80,7 @@ export async function loadPoemFace(registry: ControllerRegistry = controllers, n
     });
   }
   const today = now();
-  await loadFaceFor(readingTabText(_poems(homeState), today, dayNumber(today), !homeState.loading.get() && !homeState.poemMap.has(CATEGORY)));
+  await loadFaceFor(readingTabText(_poems(homeState), today, dayNumber(today), !homeState.loading.get()), fonts);
 }
 
 /** The "tangshi" poems, empty until the catalogue has loaded them. Call inside a region only. */
@@ -119,18 +123,39 @@ function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
   );
 }
 
-/** A page of the tab's pager as a view of its own, which the pager can build again when it comes back. */
-function BuiltPage({ build }: { build: () => ComponentChild }) {
-  return <>{build()}</>;
+/**
+ * A page of the tab's pager as a view of its own, which the pager can build again when it comes
+ * back. The page not selected is inert: the keyboard does not stop on the card while the list is
+ * shown, nor does a screen reader read the page off screen.
+ */
+function BuiltPage({ build, state, index }: { build: () => ComponentChild; state: TabTwoState; index: number }) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const show = (selectedIndex: number) => {
+      page.current?.toggleAttribute("inert", selectedIndex !== index);
+    };
+    show(state.selectedIndex.get());
+    return watch(() => state.selectedIndex.get(), show);
+  }, [state, index]);
+  return (
+    <div ref={page} class="tab-two__page">
+      {build()}
+    </div>
+  );
 }
 
-function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [() => ComponentChild, () => ComponentChild]) {
+function _buildViewPager(
+  pageController: PageController,
+  state: TabTwoState,
+  onPageChanged: (index: number) => void,
+  pages: [() => ComponentChild, () => ComponentChild],
+) {
   return (
     // The page not shown is built when the browser is idle (or when it comes into view): each
     // page's first layout, with its many characters set for the first time, is then a task of its own.
     <PageView controller={pageController} onPageChanged={onPageChanged} lazy class="tab-two__pager">
-      <BuiltPage build={pages[0]} />
-      <BuiltPage build={pages[1]} />
+      <BuiltPage build={pages[0]} state={state} index={0} />
+      <BuiltPage build={pages[1]} state={state} index={1} />
     </PageView>
   );
 }
@@ -279,7 +304,7 @@ export function TabTwoPage({ now }: TabTwoPageProps) {
           return (
             <>
               {_buildRadio(state, _changeRadio)}
-              {_buildViewPager(pageController, _onRadioChanged, [() => __buildCard(homeState, logic, _openPoem), () => __buildPoemList(homeState, logic.now, _openPoem)])}
+              {_buildViewPager(pageController, state, _onRadioChanged, [() => __buildCard(homeState, logic, _openPoem), () => __buildPoemList(homeState, logic.now, _openPoem)])}
             </>
           );
         }}
