@@ -118,10 +118,11 @@ test.describe("reading tab", () => {
     expect(await page.locator(".tab-two__row").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")))).toEqual(
       expected.map((poem) => `${poem.title} ${poem.authorName} ${poem.content[0]}`),
     );
+    // The divider is a hairline along the row's foot (its ::after; e2e/hairline.e2e.ts counts its pixels).
     const dividers = await page.locator(".tab-two__row").evaluateAll((rows) =>
       rows.map((row) => {
-        const style = getComputedStyle(row);
-        return style.borderBottomStyle === "solid" && style.borderBottomColor !== "rgba(0, 0, 0, 0)";
+        const style = getComputedStyle(row, "::after");
+        return style.borderBottomStyle === "solid" && style.borderBottomColor !== "rgba(0, 0, 0, 0)" && style.bottom === "0px";
       }),
     );
     expect(dividers).toEqual([...Array(9).fill(true), false]);
