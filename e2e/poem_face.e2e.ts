@@ -218,7 +218,7 @@ test.describe("packaged poem face", () => {
 
       const session = await protocol(page);
       const quiz = '[data-route^="/poemComplete/"]';
-      await expectPackagedFace(page, session, `${quiz} .poem-complete__title`, BOLD);
+      await expectPackagedFace(page, session, `${quiz} .poem-complete__title`, REGULAR);
       await expectPackagedFace(page, session, `${quiz} .poem-complete__author`, REGULAR);
       // A songci line is a row of two blocks, the indent and the text, which report their own text.
       const lines = `${quiz} .poem-complete__lines-inner:not(.poem-complete__lines-inner--songci) .poem-complete__line, ${quiz} .poem-complete__indent, ${quiz} .poem-complete__line-text`;
@@ -235,32 +235,23 @@ test.describe("packaged poem face", () => {
     });
   }
 
-  test("draws the catalogue's characters outside the Basic Multilingual Plane in the packaged faces", async ({ page }) => {
-    const beyond = (texts: (string | undefined)[]) => [...new Set([...texts.join("")].filter((character) => (character.codePointAt(0) as number) > 0xffff))].join("");
+  test("draws the catalogue's characters outside the Basic Multilingual Plane in the packaged face", async ({ page }) => {
     const poems = CATALOGUE.flatMap(poemsOf);
-    const regular = beyond(poems.flatMap((poem) => [poem.title, poem.authorName, ...(poem.content ?? [])]));
-    const bold = beyond(poems.map((poem) => poem.title));
-    expect([...regular].length).toBeGreaterThan(0);
+    const texts = poems.flatMap((poem) => [poem.title, poem.authorName, ...(poem.content ?? [])]).join("");
+    const beyond = [...new Set([...texts].filter((character) => (character.codePointAt(0) as number) > 0xffff))].join("");
+    expect([...beyond].length).toBeGreaterThan(0);
 
     await openApp(page);
     await openQuiz(page, CATALOGUE[0]);
-    // The quiz's own elements, holding every such character: as a poem would show them.
-    await page.locator(".poem-complete__lines-inner").evaluate(
-      (lines, { regular, bold }) => {
-        const line = document.createElement("p");
-        line.className = "poem-complete__line poem-face-probe";
-        line.textContent = regular;
-        const title = document.createElement("h2");
-        title.className = "poem-complete__title poem-face-probe-bold";
-        title.textContent = bold;
-        lines.prepend(title, line);
-      },
-      { regular, bold },
-    );
+    // A line of the quiz holding every such character, as a poem would show them.
+    await page.locator(".poem-complete__lines-inner").evaluate((lines, text) => {
+      const line = document.createElement("p");
+      line.className = "poem-complete__line poem-face-probe";
+      line.textContent = text;
+      lines.prepend(line);
+    }, beyond);
     await faceSettled(page);
-    const session = await protocol(page);
-    await expectPackagedFace(page, session, ".poem-face-probe", REGULAR);
-    if (bold) await expectPackagedFace(page, session, ".poem-face-probe-bold", BOLD);
+    await expectPackagedFace(page, await protocol(page), ".poem-face-probe", REGULAR);
   });
 
   test("is fetched only after the home screen is drawn, the slice list too, while the quiz tab is still shown", async ({ page }) => {

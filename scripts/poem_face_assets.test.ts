@@ -73,15 +73,18 @@ async function undrawn(weight: number, wanted: string): Promise<string[]> {
 
 describe.each(categories.map((category) => category.type))("every poem text of the category %s", (type) => {
   const poems = categories.find((category) => category.type === type)?.poems ?? [];
-  const titles = charactersOf(poems.flatMap((poem) => poemTexts(poem).title));
   const everything = charactersOf(poems.flatMap((poem) => [...poemTexts(poem).title, ...poemTexts(poem).rest]));
 
   it("is drawn by the regular slices: the quiz's and the lists' titles, authors and lines", async () => {
     expect(everything.length).toBeGreaterThan(0);
     expect(await undrawn(400, everything), "characters not drawn: run npm run fonts").toEqual([]);
   });
+});
 
-  it("has its titles drawn by the bold slices too", async () => {
+describe("the titles of the reading tab's category", () => {
+  it("are drawn by the bold slices too: the card's and the detail page's titles", async () => {
+    const titles = charactersOf(texts.bold.poems);
+    expect(titles.length).toBeGreaterThan(0);
     expect(await undrawn(700, titles), "characters not drawn: run npm run fonts").toEqual([]);
   });
 });

@@ -38,7 +38,7 @@ describe("poemFaceTexts", () => {
     return dir;
   }
 
-  it("takes every category's poems, titles for the bold face and everything for the regular one, with the app's own texts apart", () => {
+  it("takes every category's poems for the regular face, the reading tab's titles for the bold one, and the app's own texts apart", () => {
     const publicDir = fixture(
       [
         { type: "songci", list: "assets/json/poems_songci.json" },
@@ -50,7 +50,7 @@ describe("poemFaceTexts", () => {
       },
     );
     const texts = poemFaceTexts(publicDir);
-    expect(texts.bold).toEqual({ own: [], poems: ["念奴娇", "静夜思", "无名"] });
+    expect(texts.bold).toEqual({ own: [], poems: ["静夜思", "无名"] });
     expect(texts.regular.poems).toEqual(["念奴娇", "静夜思", "无名", "苏轼", "大江东去", "李白", "床前明月光，", "疑是地上霜。"]);
     expect(texts.regular.own).toEqual(expect.arrayContaining(["一月初一", "诗词加载中…", "（已选）", "        "]));
     expect(charactersOf(texts.regular.own)).not.toMatch(/[苏轼东静]/u);
@@ -62,5 +62,10 @@ describe("poemFaceTexts", () => {
   ])("says what is wrong with a category %j", (entry, message) => {
     const publicDir = fixture([entry], {});
     expect(() => poemFaceTexts(publicDir)).toThrow(message);
+  });
+
+  it("says what is wrong when the catalogue has no category for the reading tab", () => {
+    const publicDir = fixture([{ type: "songci", list: "assets/json/poems_songci.json" }], { "assets/json/poems_songci.json": [] });
+    expect(() => poemFaceTexts(publicDir)).toThrow('assets/json/poem_list.json has no category "tangshi"; the reading tab\'s poems come from it');
   });
 });

@@ -3,13 +3,15 @@
  * the app's own code, so that re-running `npm run fonts` after the poems change is all it takes.
  *
  * Every poem text is set in the face: the quiz's title, author, lines and chips (any category),
- * the reading tab's date line, card and list rows, and the detail page. Titles are bold in the
- * quiz, on the card and on the detail page, so the bold face holds the titles' characters only.
+ * the reading tab's date line, card and list rows, and the detail page. Titles are bold on the card
+ * and the detail page, whose poems all come from the reading tab's category, so the bold face holds
+ * that category's titles only; the quiz sets its titles in the regular weight, so that a first quiz
+ * fetches no bold slice.
  */
 import fs from "node:fs";
 import path from "node:path";
 import { QUIZ_FACE_TEXTS } from "../../src/ui/pages/tab_one/poem_complete/poem_complete_texts";
-import { FAILED, LOADING } from "../../src/ui/pages/tab_two/tab_two_texts";
+import { CATEGORY, FAILED, LOADING } from "../../src/ui/pages/tab_two/tab_two_texts";
 import { lunarDateLine } from "../../src/utils/lunar_calendar";
 
 export const CATALOGUE_ASSET = "assets/json/poem_list.json";
@@ -90,10 +92,12 @@ export function cataloguePoems(publicDir: string): CategoryPoems[] {
 
 /** The texts set in the face, read from the packaged assets under `publicDir` and the app's code. */
 export function poemFaceTexts(publicDir: string): PoemFaceTexts {
-  const poems = cataloguePoems(publicDir).flatMap((category) => category.poems.map(poemTexts));
-  const titles = poems.flatMap((poem) => poem.title);
+  const categories = cataloguePoems(publicDir);
+  const reading = categories.find((category) => category.type === CATEGORY);
+  if (!reading) throw new Error(`${CATALOGUE_ASSET} has no category "${CATEGORY}"; the reading tab's poems come from it`);
+  const poems = categories.flatMap((category) => category.poems.map(poemTexts));
   return {
-    regular: { own: [...lunarDateLines(), LOADING, FAILED, ...QUIZ_FACE_TEXTS], poems: [...titles, ...poems.flatMap((poem) => poem.rest)] },
-    bold: { own: [], poems: titles },
+    regular: { own: [...lunarDateLines(), LOADING, FAILED, ...QUIZ_FACE_TEXTS], poems: [...poems.flatMap((poem) => poem.title), ...poems.flatMap((poem) => poem.rest)] },
+    bold: { own: [], poems: reading.poems.flatMap((poem) => poemTexts(poem).title) },
   };
 }
