@@ -4,7 +4,9 @@
  * detail page. It comes in slices of a few hundred characters, the most used first
  * (poem_face_slices.ts), each a font face whose `unicode-range` names its characters: the browser
  * fetches a slice only when text holding one of them is first laid out, or when asked, so a screen
- * fetches the slices its own text needs, and the first frame none.
+ * fetches the slices its own text needs, and the first frame none. A screen that sets text in it
+ * adds the faces before its first layout (`poemFaces.addNow`); the reading tab, built while idle,
+ * adds them one a task first.
  *
  * The faces are added from script, by the screens that set text in them, rather than written as
  * @font-face rules: a stylesheet of their own that the quiz's code asked for would be one more name
@@ -26,18 +28,62 @@ export interface PoemFaceText {
   readonly bold: string;
 }
 
-/** The font faces of `slices`, none of them loaded. */
-export function poemFaces(slices: readonly PoemFaceSlice[], make: (family: string, source: string, descriptors: FontFaceDescriptors) => FontFace): FontFace[] {
-  return slices.map((slice) =>
-    make(POEM_FAMILY, `url("${assetUrl(slice.file)}") format("woff2")`, { weight: String(slice.weight), style: "normal", display: "swap", unicodeRange: slice.unicodeRange }),
-  );
+/** Makes one font face: `new FontFace`, or a stand-in in tests. */
+export type MakeFace = (family: string, source: string, descriptors: FontFaceDescriptors) => FontFace;
+
+/** The font face of one slice, not loaded. */
+export function poemFace(slice: PoemFaceSlice, make: MakeFace): FontFace {
+  return make(POEM_FAMILY, `url("${assetUrl(slice.file)}") format("woff2")`, { weight: String(slice.weight), style: "normal", display: "swap", unicodeRange: slice.unicodeRange });
 }
 
-// Added once, as the first screen that sets text in the face is loaded. A browser without the
-// Font Loading API draws the poems in the phone's own serif.
-if (typeof FontFace === "function" && typeof document !== "undefined" && document.fonts) {
-  for (const face of poemFaces(POEM_FACE_SLICES, (family, source, descriptors) => new FontFace(family, source, descriptors))) document.fonts.add(face);
+/**
+ * Adds the faces of the slices to a font set, once: all at once when asked for now (a screen about
+ * to lay out its text), or one a task when asked for while idle. Reading a slice's `unicode-range`
+ * costs a phone a few milliseconds, 70 ms for all of them at 4× slowdown: in one task, during
+ * start, that was the longest task of the start.
+ */
+export class PoemFaces {
+  private added = 0;
+  private adding: Promise<void> | undefined;
+
+  constructor(
+    private readonly slices: readonly PoemFaceSlice[],
+    private readonly fonts: { add(face: FontFace): unknown } | undefined,
+    private readonly make: MakeFace | undefined,
+    private readonly nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve)),
+  ) {}
+
+  /** Adds every face not added yet, in this task. */
+  addNow(): void {
+    while (this.added < this.slices.length) this.addOne();
+  }
+
+  /** Adds the faces not added yet, one a task; ends when all are added (by this or by `addNow`). */
+  addWhileIdle(): Promise<void> {
+    this.adding ??= (async () => {
+      while (this.added < this.slices.length) {
+        this.addOne();
+        await this.nextTask();
+      }
+    })();
+    return this.adding;
+  }
+
+  private addOne(): void {
+    const slice = this.slices[this.added++];
+    if (this.fonts && this.make) this.fonts.add(poemFace(slice, this.make));
+  }
 }
+
+/**
+ * The app's poem faces. A browser without the Font Loading API (or a test's DOM) adds none and
+ * draws the poems in the phone's own serif.
+ */
+export const poemFaces = new PoemFaces(
+  POEM_FACE_SLICES,
+  typeof document !== "undefined" ? document.fonts : undefined,
+  typeof FontFace === "function" ? (family, source, descriptors) => new FontFace(family, source, descriptors) : undefined,
+);
 
 /**
  * Loads the slices of the face that `text` needs, in both weights, so that the text laid out
@@ -46,7 +92,8 @@ if (typeof FontFace === "function" && typeof document !== "undefined" && documen
  * when every slice asked for has loaded or failed: a slice that cannot load leaves the phone's
  * serif for its characters, as before.
  */
-export async function loadPoemFace(text: PoemFaceText, fonts: Pick<FontFaceSet, "load"> = document.fonts): Promise<void> {
+export async function loadPoemFace(text: PoemFaceText, fonts: Pick<FontFaceSet, "load"> = document.fonts, faces: Pick<PoemFaces, "addWhileIdle"> = poemFaces): Promise<void> {
+  await faces.addWhileIdle();
   const family = `"${POEM_FAMILY}"`;
   await Promise.allSettled([fonts.load(`1em ${family}`, text.regular), fonts.load(`bold 1em ${family}`, text.bold)]);
 }

@@ -22,7 +22,7 @@ import { PoemCard } from "./poem_card";
 import { CATEGORY, FAILED, LOADING } from "./tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
-import { loadPoemFace as loadFaceFor, type PoemFaceText } from "../../../app/ui/poem_face";
+import { loadPoemFace as loadFaceFor, poemFaces, type PoemFaceText } from "../../../app/ui/poem_face";
 import "../../../app/ui/poem_face.css";
 import "./tab_two_view.css";
 
@@ -278,6 +278,8 @@ function _useTabTwoState(now: (() => Date) | undefined): { homeState: HomeState;
  * each opening its detail page.
  */
 export function TabTwoPage({ now }: TabTwoPageProps) {
+  // Shown before its idle build has added the face's slices (loadPoemFace), the tab adds them now.
+  poemFaces.addNow();
   const { homeState, logic } = _useTabTwoState(now);
   const state = logic.state;
   const navigator = useNavigator();

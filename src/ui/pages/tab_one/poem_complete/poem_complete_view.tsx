@@ -12,7 +12,7 @@ import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
 import { EMPTY_NOTE, PICKED_NOTE, RIGHT_NOTE, SONGCI_INDENT, WRONG_NOTE } from "./poem_complete_texts";
-import "../../../../app/ui/poem_face";
+import { poemFaces } from "../../../../app/ui/poem_face";
 import "./poem_complete_view.css";
 
 /** Chip backgrounds, by the option's position. */
@@ -28,6 +28,8 @@ const STATUS_NOTES = { empty: EMPTY_NOTE, right: RIGHT_NOTE, wrong: WRONG_NOTE }
 
 /** The fill-in quiz of one category: the poem with its blanks, the option chips and two buttons. */
 export function PoemCompletePage() {
+  // The poem's texts are set in the packaged face: its slices are there before the first layout.
+  poemFaces.addNow();
   const registry = useContext(RegistryContext);
   const navigator = useNavigator();
   const route = useContext(RouteContext);
