@@ -15,7 +15,7 @@ const SIZES = [
 
 const quiz = (page: Page) => page.locator('[data-route^="/poemComplete/"]');
 
-/** Text elements of the screen on top whose box reaches outside the app's column. */
+/** Text elements of the screen on top that an edge of the app's column cuts. */
 function pastTheColumn(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const screen = document.querySelector(".screen")?.getBoundingClientRect();
@@ -24,7 +24,9 @@ function pastTheColumn(page: Page): Promise<string[]> {
     return [...top.querySelectorAll("h1, h2, p, span")].flatMap((element) => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || element.closest(".poem-complete__hidden-label")) return [];
-      return box.left < screen.left - 0.5 || box.right > screen.right + 0.5 ? [`${element.className}: ${element.textContent}`] : [];
+      // Cut by an edge of the column (a page of a pager beside the one shown lies wholly past it).
+      const cut = (edge: number) => box.left < edge - 0.5 && box.right > edge + 0.5;
+      return cut(screen.left) || cut(screen.right) ? [`${element.className}: ${element.textContent}`] : [];
     });
   });
 }

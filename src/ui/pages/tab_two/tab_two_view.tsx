@@ -160,17 +160,37 @@ function _buildViewPager(
   );
 }
 
+/** Whether every pager of the page rests on a page, none of them between two. */
+function _pagersAtRest(): boolean {
+  return [...document.querySelectorAll<HTMLElement>(".page-view")].every((pager) => {
+    const offset = pager.clientWidth > 0 ? pager.scrollLeft % pager.clientWidth : 0;
+    return offset < 1 || pager.clientWidth - offset < 1;
+  });
+}
+
+/** Whether the touch on the card began while a page change was under way. */
+interface CardTouch {
+  stoppedChange: boolean;
+}
+
 /**
  * Today's poem on its card, which opens the poem's detail page as a row of the selected poems
- * does: the card shows only the title and two lines of a poem that may have sixty.
+ * does: the card shows only the title and two lines of a poem that may have sixty. The card fills
+ * most of its page, so a finger put down to stop a page change mostly lands on it: that touch
+ * stops the change and opens nothing.
  */
-function _buildCardButton(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
+function _buildCardButton(poem: PoemEntity, touch: CardTouch, onOpen: (poem: PoemEntity) => void) {
   const {
     title,
     authorName,
     content: [firstLine = "", secondLine = ""],
   } = shownPoem(poem);
-  return onInkTap(<PoemCard poem={poem} />, () => onOpen(poem), {
+  const open = () => {
+    const stoppedChange = touch.stoppedChange;
+    touch.stoppedChange = false;
+    if (!stoppedChange) onOpen(poem);
+  };
+  return onInkTap(<PoemCard poem={poem} />, open, {
     // What the card shows, as a row's name holds what the row shows.
     label: [title, authorName, firstLine, secondLine].filter(Boolean).join(" "),
     class: "tab-two__card-button",
@@ -183,6 +203,7 @@ function __buildCard(homeState: HomeState, logic: TabTwoLogic, onOpen: (poem: Po
   const today = now();
   logic.noteBuilt(today);
   const dateLine = lunarDateLine(today);
+  const touch: CardTouch = { stoppedChange: false };
   return (
     <div class="tab-two__daily">
       <div class="tab-two__date-line">
@@ -190,11 +211,12 @@ function __buildCard(homeState: HomeState, logic: TabTwoLogic, onOpen: (poem: Po
         <span class="tab-two__date">{dateLine}</span>
         <span class="tab-two__rule" aria-hidden="true" />
       </div>
-      <div class="tab-two__card">
+      {/* Seen before the pagers around, which stop their change as the touch begins. */}
+      <div class="tab-two__card" onTouchStart={() => (touch.stoppedChange = !_pagersAtRest())}>
         <ReactiveRegion>
           {() => {
             const poem = todaysPoem(_poems(homeState), dayNumber(now()));
-            return poem ? _buildCardButton(poem, onOpen) : _buildEmpty(homeState);
+            return poem ? _buildCardButton(poem, touch, onOpen) : _buildEmpty(homeState);
           }}
         </ReactiveRegion>
       </div>
