@@ -22,7 +22,7 @@ async function openPoem(page: Page, poem: PoemJson): Promise<void> {
   await openApp(page);
   await page.getByRole("tab", { name: "背一背" }).click();
   await page.getByRole("button", { name: "诗词精选" }).click();
-  await page.getByRole("button", { name: `${poem.title} ${poem.authorName}` }).first().click();
+  await page.locator(".tab-two__row").getByText(poem.title).first().click();
   await expect(page.locator(".poem-detail__title")).toHaveText(poem.title);
   // Let the opening slide end before measuring.
   await topScreenSettled(page);

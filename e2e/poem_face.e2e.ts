@@ -1,10 +1,52 @@
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
-import { expect, openApp, openReadingTab, pagerPosition, test } from "./support";
+import { POEM_FACE_SLICES } from "../src/app/ui/poem_face_slices";
+import { pointsOfRange } from "../scripts/fonts/face_slices";
+import { expect, nextFrames, openApp, openReadingTab, pagerPosition, test, topScreenSettled } from "./support";
 
 /** The faces of the packaged poem font, by their PostScript names. */
 const REGULAR = "NotoSerifCJKsc-Regular";
 const BOLD = "NotoSerifCJKsc-Bold";
-const FONT_FILES = /\/assets\/fonts\/poem_serif_(regular|bold)\.woff2$/;
+const FAMILY = "Marivon Serif";
+const FONT_FILES = /\/assets\/fonts\/poem_serif_(regular|bold)_\d+\.woff2$/;
+const PUBLIC = resolve(import.meta.dirname, "../public");
+
+interface Category {
+  type: string;
+  title: string;
+  list: string;
+}
+
+interface PoemJson {
+  title?: string;
+  authorName?: string;
+  content?: string[];
+}
+
+const CATALOGUE: Category[] = JSON.parse(readFileSync(join(PUBLIC, "assets/json/poem_list.json"), "utf8"));
+const poemsOf = (category: Category): PoemJson[] => JSON.parse(readFileSync(join(PUBLIC, category.list), "utf8"));
+
+/** The slice file (its path under the site) that draws `character` in `weight`. */
+const SLICE_OF = new Map<string, string>();
+for (const slice of POEM_FACE_SLICES) {
+  for (const point of pointsOfRange(slice.unicodeRange)) SLICE_OF.set(`${slice.weight}:${String.fromCodePoint(point)}`, `/${slice.file}`);
+}
+
+/** The slices that text in the two weights needs. */
+function slicesFor(text: { regular: string; bold: string }): string[] {
+  const files = new Set<string>();
+  for (const [weight, characters] of [
+    [400, text.regular],
+    [700, text.bold],
+  ] as const) {
+    for (const character of characters) {
+      const file = SLICE_OF.get(`${weight}:${character}`);
+      if (file) files.add(file);
+    }
+  }
+  return [...files].sort();
+}
 
 interface FontUse {
   familyName: string;
@@ -15,18 +57,19 @@ interface FontUse {
 
 /**
  * Every font the browser drew the text of the elements matching `selector` with, as the DevTools
- * protocol reports it, and the characters those elements hold.
+ * protocol reports it (for the text laid out inside each, its inline children's too), and the
+ * characters those elements hold.
  */
 async function fontsOf(page: Page, session: CDPSession, selector: string): Promise<{ fonts: FontUse[]; characters: number }> {
   const { root } = await session.send("DOM.getDocument", { depth: -1 });
   const { nodeIds } = await session.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
   const fonts: FontUse[] = [];
   for (const nodeId of nodeIds) fonts.push(...((await session.send("CSS.getPlatformFontsForNode", { nodeId })).fonts as FontUse[]));
-  const texts = await page.locator(selector).allTextContents();
-  return { fonts, characters: [...texts.join("").replace(/\s/g, "")].length };
+  const characters = await page.locator(selector).evaluateAll((elements) => elements.reduce((sum, element) => sum + [...(element.textContent ?? "")].length, 0));
+  return { fonts, characters };
 }
 
-/** The faces used for `selector`, merged: one entry per face with its glyphs counted together. */
+/** The faces used for `selector`, merged: one entry per face. */
 function facesUsed(fonts: FontUse[]): { postScriptName: string; isCustomFont: boolean }[] {
   const names = new Map<string, boolean>();
   for (const font of fonts) names.set(font.postScriptName, font.isCustomFont);
@@ -49,11 +92,40 @@ async function protocol(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** Waits until both weights of the packaged face have arrived. */
-async function faceLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, "") === "Marivon Serif").map((face) => face.status)))
-    .toEqual(["loaded", "loaded"]);
+/** Waits until every slice that the text laid out so far asked for has arrived. */
+async function faceSettled(page: Page): Promise<void> {
+  await nextFrames(page);
+  await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
+}
+
+/** The text of the page set in the packaged face, by weight, as laid out (hidden notes too). */
+function faceText(page: Page, root = "#app"): Promise<{ regular: string; bold: string }> {
+  return page.evaluate(
+    ({ root, family }) => {
+      const text = { regular: "", bold: "" };
+      const walker = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent) continue;
+        const style = getComputedStyle(parent);
+        if (!style.fontFamily.replace(/"/g, "").startsWith(family)) continue;
+        if (Number(style.fontWeight) >= 600) text.bold += node.textContent;
+        else text.regular += node.textContent;
+      }
+      return text;
+    },
+    { root, family: FAMILY },
+  );
+}
+
+/** Every request the page makes for a slice of the face, in order. */
+function recordSliceRequests(page: Page): string[] {
+  const files: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/assets/fonts/")) files.push(path);
+  });
+  return files;
 }
 
 /** Where each character of the card and the date line lies. */
@@ -81,12 +153,29 @@ async function showsText(session: CDPSession, cell: Locator): Promise<boolean> {
   return shown !== hidden;
 }
 
+/** Opens the quiz of `category` and waits for its first question, slid in. */
+async function openQuiz(page: Page, category: Category): Promise<void> {
+  await page.getByRole("button", { name: `去学习 ${category.title}` }).click();
+  await expect(page.locator(".poem-complete__line").first()).toBeVisible();
+  await topScreenSettled(page);
+}
+
+/** Waits until the reading tab has been built while idle, both its pages, with its slices. */
+async function readingTabBuilt(page: Page): Promise<void> {
+  await expect(page.locator(".poem-card")).toBeAttached();
+  await expect(page.locator(".tab-two__row")).toHaveCount(10);
+  await faceSettled(page);
+}
+
 test.describe("packaged poem face", () => {
-  test("draws the card, the ten poems' titles and the detail page in the packaged face", async ({ page }) => {
+  // Fonts are judged as drawn on a phone's screen.
+  test.use({ deviceScaleFactor: 3 });
+
+  test("draws the card, the ten poems' rows and the detail page in the packaged face", async ({ page }) => {
     await openApp(page);
     const session = await protocol(page);
     await openReadingTab(page);
-    await faceLoaded(page);
+    await faceSettled(page);
     await expectPackagedFace(page, session, ".tab-two__date", REGULAR);
     await expectPackagedFace(page, session, ".poem-card__title .vertical-text__cell", BOLD);
     for (const layer of ["first-line", "second-line", "author"]) {
@@ -97,37 +186,93 @@ test.describe("packaged poem face", () => {
     await page.getByRole("button", { name: "诗词精选" }).click();
     await expect(page.locator(".tab-two__row-title")).toHaveCount(10);
     await expect.poll(() => pagerPosition(page, ".tab-two__pager")).toBe(1);
-    await expectPackagedFace(page, session, ".tab-two__row-title", REGULAR);
+    await faceSettled(page);
+    for (const part of ["title", "author", "line"]) await expectPackagedFace(page, session, `.tab-two__row-${part}`, REGULAR);
 
     await page.locator(".tab-two__row").first().click();
     await expect(page.locator(".poem-detail__title")).toBeVisible();
+    await faceSettled(page);
     await expectPackagedFace(page, session, ".poem-detail__title", BOLD);
     await expectPackagedFace(page, session, ".poem-detail__author", REGULAR);
     await expectPackagedFace(page, session, ".poem-detail__line", REGULAR);
     await page.screenshot({ path: "test-results/screens/poem-face-detail.png" });
   });
 
-  test("is fetched after the home screen is drawn, while the quiz tab is still shown", async ({ page }) => {
+  for (const category of CATALOGUE) {
+    test(`sets a ${category.type} quiz's title, author, lines and chips in the packaged faces, fetching only the slices its text needs`, async ({ page }) => {
+      const requests = recordSliceRequests(page);
+      await openApp(page);
+      // The reading tab is built while the browser is idle and fetches the slices of its own text.
+      await readingTabBuilt(page);
+      const before = requests.length;
+      await openQuiz(page, category);
+      // A pick, so that a filled blank and a picked chip, with their notes, are drawn too.
+      await page.locator(".poem-complete__chip").first().click();
+      await faceSettled(page);
+
+      const session = await protocol(page);
+      const quiz = '[data-route^="/poemComplete/"]';
+      await expectPackagedFace(page, session, `${quiz} .poem-complete__title`, REGULAR);
+      await expectPackagedFace(page, session, `${quiz} .poem-complete__author`, REGULAR);
+      // A songci line is a row of two blocks, the indent and the text, which report their own text.
+      const lines = `${quiz} .poem-complete__lines-inner:not(.poem-complete__lines-inner--songci) .poem-complete__line, ${quiz} .poem-complete__indent, ${quiz} .poem-complete__line-text`;
+      await expectPackagedFace(page, session, lines, REGULAR);
+      await expectPackagedFace(page, session, `${quiz} .poem-complete__chip-face`, REGULAR);
+
+      // The quiz asked for none but slices its own text needs, and the page holds every slice
+      // the text it has laid out needs, and no other.
+      const opened = requests.slice(before);
+      const quizNeeds = slicesFor(await faceText(page, quiz));
+      expect(opened.filter((file) => !quizNeeds.includes(file)), "slices the quiz does not need").toEqual([]);
+      expect([...new Set(requests)].sort()).toEqual(slicesFor(await faceText(page)));
+      expect(new Set(requests).size, "each slice asked for once").toBe(requests.length);
+    });
+  }
+
+  test("draws the catalogue's characters outside the Basic Multilingual Plane in the packaged face", async ({ page }) => {
+    const poems = CATALOGUE.flatMap(poemsOf);
+    const texts = poems.flatMap((poem) => [poem.title, poem.authorName, ...(poem.content ?? [])]).join("");
+    const beyond = [...new Set([...texts].filter((character) => (character.codePointAt(0) as number) > 0xffff))].join("");
+    expect([...beyond].length).toBeGreaterThan(0);
+
+    await openApp(page);
+    await openQuiz(page, CATALOGUE[0]);
+    // A line of the quiz holding every such character, as a poem would show them.
+    await page.locator(".poem-complete__lines-inner").evaluate((lines, text) => {
+      const line = document.createElement("p");
+      line.className = "poem-complete__line poem-face-probe";
+      line.textContent = text;
+      lines.prepend(line);
+    }, beyond);
+    await faceSettled(page);
+    await expectPackagedFace(page, await protocol(page), ".poem-face-probe", REGULAR);
+  });
+
+  test("is fetched only after the home screen is drawn, the slice list too, while the quiz tab is still shown", async ({ page }) => {
     await openApp(page);
     const fetched = () =>
       page.evaluate(() =>
         performance
           .getEntriesByType("resource")
-          .filter((entry) => entry.name.includes("/assets/fonts/"))
+          .filter((entry) => entry.name.includes("/assets/fonts/") || /\/assets\/poem_face-[\w-]+\.js$/.test(entry.name))
           .map((entry) => ({ file: new URL(entry.name).pathname, start: entry.startTime })),
       );
-    // Nobody taps: the reading tab is built when the browser is idle, and its text asks for the face.
-    await expect.poll(async () => (await fetched()).length).toBe(2);
+    // Nobody taps: the reading tab is built when the browser is idle, and asks for its text's slices.
+    await readingTabBuilt(page);
     const timeline = await page.evaluate(() => ({
       homeDrawn: performance.getEntriesByName("marivon:home-drawn")[0]?.startTime,
       firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
     }));
     const files = await fetched();
-    expect(files.map((file) => file.file).sort()).toEqual(["/assets/fonts/poem_serif_bold.woff2", "/assets/fonts/poem_serif_regular.woff2"]);
+    expect(files.filter((file) => FONT_FILES.test(file.file)).length).toBeGreaterThan(0);
+    expect(files.some((file) => file.file.endsWith(".js")), "the slice list's code").toBe(true);
     for (const file of files) {
-      expect(file.start).toBeGreaterThan(timeline.firstPaint ?? Infinity);
-      expect(file.start).toBeGreaterThan(timeline.homeDrawn ?? Infinity);
+      expect(file.start, file.file).toBeGreaterThan(timeline.firstPaint ?? Infinity);
+      expect(file.start, file.file).toBeGreaterThan(timeline.homeDrawn ?? Infinity);
     }
+    // Only the slices the reading tab's text needs.
+    const slices = files.filter((file) => FONT_FILES.test(file.file)).map((file) => file.file);
+    expect(slices.sort()).toEqual(slicesFor(await faceText(page)));
     expect(await page.locator(".home__pager").evaluate((element) => element.scrollLeft)).toBe(0);
   });
 
@@ -154,7 +299,7 @@ test.describe("packaged poem face", () => {
       const before = await cellBoxes(page);
 
       release();
-      await faceLoaded(page);
+      await faceSettled(page);
       await expectPackagedFace(page, session, ".poem-card__first-line .vertical-text__cell", REGULAR);
       const after = await cellBoxes(page);
       expect(after.map((cell) => cell.text)).toEqual(before.map((cell) => cell.text));
@@ -163,5 +308,34 @@ test.describe("packaged poem face", () => {
         for (const key of ["x", "y", "width", "height"] as const) expect(Math.abs(cell[key] - was[key]), `${cell.text} ${key}`).toBeLessThan(0.1);
       });
     });
+  });
+});
+
+test.describe("packaged poem face, offline", () => {
+  test.skip(!!process.env.E2E_DEV, "the development server builds no service worker; run against the production build");
+  test.use({ serviceWorkers: "allow" });
+
+  test("is kept whole by the offline cache: every slice is served with the network off", async ({ context, page }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active as ServiceWorker;
+      if (worker.state === "activated") return;
+      await new Promise<void>((done) => worker.addEventListener("statechange", () => worker.state === "activated" && done()));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+    const served = await page.evaluate(
+      (files) =>
+        Promise.all(
+          files.map(async (file) => {
+            const response = await fetch(`/${file}`);
+            return { file, status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+          }),
+        ),
+      POEM_FACE_SLICES.map((slice) => slice.file),
+    );
+    expect(served).toEqual(POEM_FACE_SLICES.map((slice) => ({ file: slice.file, status: 200, bytes: readFileSync(join(PUBLIC, slice.file)).byteLength })));
   });
 });

@@ -119,8 +119,10 @@ test.describe("quiz", () => {
       ["rgb(196, 183, 165)", "rgb(235, 198, 180)", "rgb(147, 179, 204)", "rgb(150, 140, 174)"].slice(0, phrases.length),
     );
     expect(start.chips.every((entry) => entry.border === TRANSPARENT)).toBe(true);
+    // The top blank, which the first pick fills, is marked by an orange underline twice as thick.
     for (const blank of start.blanks) {
-      expect(blank).toMatchObject({ color: TRANSPARENT, underline: "underline", underlineColor: start.lineColor, underlineThickness: "1px" });
+      const next = blank.text === phrases[0];
+      expect(blank).toMatchObject({ color: TRANSPARENT, underline: "underline", underlineColor: next ? PICKED : start.lineColor, underlineThickness: next ? "2px" : "1px" });
     }
 
     // Picks in reverse: the k-th pick lands on the k-th blank from the top, not on its own line.

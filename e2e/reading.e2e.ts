@@ -109,10 +109,11 @@ test.describe("reading tab", () => {
     expect(await page.locator(".tab-two__row").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")))).toEqual(
       expected.map((poem) => `${poem.title} ${poem.authorName} ${poem.content[0]}`),
     );
+    // The divider is a hairline along the row's foot (its ::after; e2e/hairline.e2e.ts counts its pixels).
     const dividers = await page.locator(".tab-two__row").evaluateAll((rows) =>
       rows.map((row) => {
-        const style = getComputedStyle(row);
-        return style.borderBottomStyle === "solid" && style.borderBottomColor !== "rgba(0, 0, 0, 0)";
+        const style = getComputedStyle(row, "::after");
+        return style.borderBottomStyle === "solid" && style.borderBottomColor !== "rgba(0, 0, 0, 0)" && style.bottom === "0px";
       }),
     );
     expect(dividers).toEqual([...Array(9).fill(true), false]);
@@ -200,6 +201,62 @@ test.describe("reading tab", () => {
     await page.goBack();
     await expect(detail).toHaveCount(0);
     await expect(page.locator(".tab-two__row")).toHaveCount(10);
+  });
+
+  test.describe("at device scale 3", () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test("a tap on the card opens today's whole poem, as its row of 诗词精选 would, and back returns to the card", async ({ page }) => {
+      const poems = await servedPoems(page);
+      await openReadingTab(page);
+      const today = poems[(await browserDayNumber(page)) % poems.length];
+      const card = page.getByRole("button", { name: [today.title, today.authorName, today.content[0], today.content[1]].filter(Boolean).join(" ") });
+      await expect(card).toBeVisible();
+      await card.click();
+      const detail = page.locator('[data-route="/poemDetail"]');
+      await expect(detail.locator(".poem-detail__title")).toHaveText(today.title);
+      await expect(detail.locator(".poem-detail__author")).toHaveText(today.authorName);
+      expect(await detail.locator(".poem-detail__line").allTextContents()).toEqual(today.content);
+      // The same route, drawn from the same arguments, as from a row (the unit test compares the arguments).
+      const shown = () => detail.evaluate((screen) => [screen.getAttribute("data-route"), screen.querySelector(".poem-detail__poem")?.innerHTML]);
+      const fromCard = await shown();
+      await topScreenSettled(page);
+      await page.screenshot({ path: "test-results/screens/reading-card-detail.png" });
+      await detail.getByRole("button", { name: "返回" }).click();
+      await expect(detail).toHaveCount(0);
+      expect([await homePosition(page), await readingPosition(page)]).toEqual([1, 0]);
+
+      // The same poem opened from a row, where it is in today's ten (with a list that puts it there).
+      await page.route(`**/${await tangshiPath(page)}`, (route) => route.fulfill({ json: [today] }));
+      await page.reload();
+      await openReadingTab(page);
+      await page.getByRole("button", { name: "诗词精选" }).click();
+      await expect.poll(() => readingPosition(page)).toBe(1);
+      await page.locator(".tab-two__row").first().click();
+      await expect(detail.locator(".poem-detail__title")).toHaveText(today.title);
+      expect(await shown()).toEqual(fromCard);
+    });
+
+    test("the card answers Enter and Space with a visible ring, and the keyboard passes over it while the list is shown", async ({ page }) => {
+      const poems = await servedPoems(page);
+      await openReadingTab(page);
+      const today = poems[(await browserDayNumber(page)) % poems.length];
+      const card = page.locator(".tab-two__card-button");
+      await page.getByRole("button", { name: "每日诗歌" }).focus();
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      await expect(card).toBeFocused();
+      expect(await card.evaluate((element) => [getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineWidth])).toEqual(["solid", "2px"]);
+      await page.screenshot({ path: "test-results/screens/reading-card-focused.png" });
+      for (const key of ["Enter", " "]) {
+        await card.focus();
+        await page.keyboard.press(key);
+        const detail = page.locator('[data-route="/poemDetail"]');
+        await expect(detail.locator(".poem-detail__title")).toHaveText(today.title);
+        await page.goBack();
+        await expect(detail).toHaveCount(0);
+      }
+    });
   });
 
   test("a row answers Enter with a visible focus ring", async ({ page }) => {

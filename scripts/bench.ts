@@ -17,7 +17,7 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { CPU_SLOWDOWN, launchBrowser, measureAnimations, measureStart, type StartFigures } from "./bench/browser";
 import { ENTRY_GZIP_BUDGET, entryScripts, gzipBytesOf, measureBytes } from "./bench/bytes";
-import { measureFaceBytes, measureFaceOnTap, type FaceOnTap, type TapMoment } from "./bench/face_figures";
+import { measureFaceBytes, measureFaceOnTap, measureQuizFaceNeeds, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { largeCatalogue } from "./bench/large_category";
 import { measureDrawing, measureLunar } from "./bench/node_figures";
 import { firstVisit } from "./bench/second_visit";
@@ -148,6 +148,7 @@ async function main(): Promise<void> {
   const drawing = measureDrawing(join(root, "public"));
   const lunar = measureLunar();
   const faceBytes = measureFaceBytes(dist);
+  const quizFace = measureQuizFaceNeeds(dist);
   const large = options.large ? largeCatalogue(root, dist) : null;
 
   const normal = await serve(dist);
@@ -195,7 +196,7 @@ async function main(): Promise<void> {
       `| CSS | ${shown(kbOf(bytes.css.raw), "KB")} | ${shown(kbOf(bytes.css.gzip), "KB")} |`,
       `| JSON | ${shown(kbOf(bytes.json), "KB")} | |`,
       `| images | ${shown(kbOf(bytes.images), "KB")} | |`,
-      `| poem face (woff2) | ${faceBytes.map((face) => `${face.file} ${shown(kbOf(face.bytes), "KB")}`).join(", ")} | |`,
+      `| poem face (woff2) | ${faceBytes.map((face) => `${face.weight === 700 ? "bold" : "regular"} ${face.slices} slices ${shown(kbOf(face.bytes), "KB")}`).join(", ")} | |`,
       `| service worker (web host) | ${shown(kbOf(bytes.serviceWorker.raw), "KB")} | ${shown(kbOf(bytes.serviceWorker.gzip), "KB")} |`,
       "",
       `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${(drawing.medianMs * 1000).toFixed(1)} µs; worst poem ${(drawing.worstPoemMs * 1000).toFixed(1)} µs (${drawing.worstPoem}); slowest single question ${drawing.slowestSampleMs.toFixed(3)} ms`,
@@ -203,6 +204,16 @@ async function main(): Promise<void> {
       `Lunar conversion: ${lunar.conversionsPerSecond.toLocaleString("en-US")} per second over ${lunar.days} days`,
       `Home tab change: ${animations.tabChange.frames} frames, median interval ${animations.tabChange.medianInterval.toFixed(1)} ms, longest ${animations.tabChange.longestInterval.toFixed(1)} ms, ${animations.tabChange.dropped} longer than 1.5 × median`,
       `Reading selector change: ${animations.selectorChange.frames} frames, median interval ${animations.selectorChange.medianInterval.toFixed(1)} ms, longest ${animations.selectorChange.longestInterval.toFixed(1)} ms, ${animations.selectorChange.dropped} longer than 1.5 × median`,
+      "",
+      "First quiz of a category, the face's slices its question needs (none fetched before), over the category's poems:",
+      "",
+      "| category | poems | slices: median / 90th pct / worst | KB: median / 90th pct / worst |",
+      "|---|---|---|---|",
+      ...quizFace.map(
+        (need) =>
+          `| ${need.type} | ${need.poems} | ${need.slices.median} / ${need.slices.p90} / ${need.slices.worst} | ${[need.bytes.median, need.bytes.p90, need.bytes.worst].map((bytes) => kbOf(bytes).toFixed(0)).join(" / ")} |`,
+      ),
+      "",
       faceTapLine("home-drawn", "as soon as the home screen is drawn"),
       faceTapLine("settled", "once the catalogue is ready and 1 s has passed"),
       "",
@@ -212,7 +223,7 @@ async function main(): Promise<void> {
     mkdirSync(join(root, "bench-results"), { recursive: true });
     writeFileSync(
       join(root, "bench-results", "bench.json"),
-      `${JSON.stringify({ runs: RUNS, starts: STARTS, cpuSlowdown: CPU_SLOWDOWN, figures, starts_by_run: runs, bytes, entry: { scripts: entry, gzip: entryGzip }, drawing, lunar, animations, faceBytes, faceTaps, large: large && { poems: large.poems, bytes: large.bytes } }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, starts: STARTS, cpuSlowdown: CPU_SLOWDOWN, figures, starts_by_run: runs, bytes, entry: { scripts: entry, gzip: entryGzip }, drawing, lunar, animations, faceBytes, quizFace, faceTaps, large: large && { poems: large.poems, bytes: large.bytes } }, null, 2)}\n`,
     );
   } finally {
     normal.server.close();

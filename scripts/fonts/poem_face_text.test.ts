@@ -38,26 +38,34 @@ describe("poemFaceTexts", () => {
     return dir;
   }
 
-  it("takes the reading tab's category only, titles for the bold face and everything for the regular one", () => {
+  it("takes every category's poems for the regular face, the reading tab's titles for the bold one, and the app's own texts apart", () => {
     const publicDir = fixture(
       [
         { type: "songci", list: "assets/json/poems_songci.json" },
         { type: "tangshi", list: "assets/json/poems_tangshi.json" },
       ],
       {
-        "assets/json/poems_songci.json": [{ title: "词牌", authorName: "苏轼", content: ["大江东去"] }],
+        "assets/json/poems_songci.json": [{ title: "念奴娇", authorName: "苏轼", content: ["大江东去"] }],
         "assets/json/poems_tangshi.json": [{ title: "静夜思", authorName: "李白", content: ["床前明月光，", "疑是地上霜。"] }, { title: "无名" }],
       },
     );
     const texts = poemFaceTexts(publicDir);
-    expect(texts.bold).toEqual(["静夜思", "无名"]);
-    expect(texts.regular.slice(0, 5)).toEqual(["静夜思", "无名", "李白", "床前明月光，", "疑是地上霜。"]);
-    expect(texts.regular).toEqual(expect.arrayContaining(["一月初一", "诗词加载中…"]));
-    expect(charactersOf(texts.regular)).not.toMatch(/[牌苏轼东]/u);
+    expect(texts.bold).toEqual({ own: [], poems: ["静夜思", "无名"] });
+    expect(texts.regular.poems).toEqual(["念奴娇", "静夜思", "无名", "苏轼", "大江东去", "李白", "床前明月光，", "疑是地上霜。"]);
+    expect(texts.regular.own).toEqual(expect.arrayContaining(["一月初一", "诗词加载中…", "（已选）", "        "]));
+    expect(charactersOf(texts.regular.own)).not.toMatch(/[苏轼东静]/u);
   });
 
-  it("says what is wrong when the catalogue has no such category", () => {
-    const publicDir = fixture([{ type: "songci", list: "assets/json/poems_songci.json" }], {});
-    expect(() => poemFaceTexts(publicDir)).toThrow('assets/json/poem_list.json has no category "tangshi" with a poem list');
+  it.each([
+    [{ type: "songci" }, "assets/json/poem_list.json: category 0 (songci) names no poem list"],
+    [{ type: "songci", list: "assets/json/poems_songci.json" }, "ENOENT"],
+  ])("says what is wrong with a category %j", (entry, message) => {
+    const publicDir = fixture([entry], {});
+    expect(() => poemFaceTexts(publicDir)).toThrow(message);
+  });
+
+  it("says what is wrong when the catalogue has no category for the reading tab", () => {
+    const publicDir = fixture([{ type: "songci", list: "assets/json/poems_songci.json" }], { "assets/json/poems_songci.json": [] });
+    expect(() => poemFaceTexts(publicDir)).toThrow('assets/json/poem_list.json has no category "tangshi"; the reading tab\'s poems come from it');
   });
 });

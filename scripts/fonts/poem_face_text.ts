@@ -2,12 +2,15 @@
  * The characters the app sets in its packaged poem face, derived from the committed catalogue and
  * the app's own code, so that re-running `npm run fonts` after the poems change is all it takes.
  *
- * The reading tab's date line, daily card and list titles and the detail page use the face; all
- * their poems come from one category. Titles are bold on the card and the detail page, so the
- * bold face holds the titles' characters only.
+ * Every poem text is set in the face: the quiz's title, author, lines and chips (any category),
+ * the reading tab's date line, card and list rows, and the detail page. Titles are bold on the card
+ * and the detail page, whose poems all come from the reading tab's category, so the bold face holds
+ * that category's titles only; the quiz sets its titles in the regular weight, so that a first quiz
+ * fetches no bold slice.
  */
 import fs from "node:fs";
 import path from "node:path";
+import { QUIZ_FACE_TEXTS } from "../../src/ui/pages/tab_one/poem_complete/poem_complete_texts";
 import { CATEGORY, FAILED, LOADING } from "../../src/ui/pages/tab_two/tab_two_texts";
 import { lunarDateLine } from "../../src/utils/lunar_calendar";
 
@@ -22,10 +25,24 @@ interface PoemJson {
   readonly content?: unknown;
 }
 
+/** The texts one weight of the face must draw. */
+export interface WeightTexts {
+  /** The app's own texts: the date lines, the reading tab's notes, the quiz's indent and notes. */
+  readonly own: string[];
+  /** The poems' texts, every occurrence kept, for counting how often each character is used. */
+  readonly poems: string[];
+}
+
 /** The texts each weight of the face must draw. */
 export interface PoemFaceTexts {
-  readonly regular: string[];
-  readonly bold: string[];
+  readonly regular: WeightTexts;
+  readonly bold: WeightTexts;
+}
+
+/** A category's poems, as the catalogue names them. */
+export interface CategoryPoems {
+  readonly type: string;
+  readonly poems: readonly PoemJson[];
 }
 
 /** Every distinct code point of `texts`, in code point order, as one string. */
@@ -55,16 +72,32 @@ function textsOf(value: unknown): string[] {
   return [];
 }
 
-/** The texts set in the face, read from the packaged assets under `publicDir`. */
-export function poemFaceTexts(publicDir: string): PoemFaceTexts {
+/** The poem texts of one poem that the quiz, a list row or the detail page sets in the face. */
+export function poemTexts(poem: PoemJson): { title: string[]; rest: string[] } {
+  return { title: textsOf(poem.title), rest: [...textsOf(poem.authorName), ...textsOf(poem.content)] };
+}
+
+/** Every category of the catalogue under `publicDir` with its poems, in catalogue order. */
+export function cataloguePoems(publicDir: string): CategoryPoems[] {
   const read = (asset: string): unknown => JSON.parse(fs.readFileSync(path.join(publicDir, asset), "utf8"));
-  const catalogue = read(CATALOGUE_ASSET) as { type?: unknown; list?: unknown }[];
-  const category = catalogue.find((entry) => entry.type === CATEGORY);
-  if (!category || typeof category.list !== "string") {
-    throw new Error(`${CATALOGUE_ASSET} has no category "${CATEGORY}" with a poem list; the reading tab's poems come from it`);
-  }
-  const poems = read(category.list) as PoemJson[];
-  const titles = poems.flatMap((poem) => textsOf(poem.title));
-  const others = poems.flatMap((poem) => [...textsOf(poem.authorName), ...textsOf(poem.content)]);
-  return { regular: [...titles, ...others, ...lunarDateLines(), LOADING, FAILED], bold: titles };
+  const catalogue = read(CATALOGUE_ASSET);
+  if (!Array.isArray(catalogue)) throw new Error(`${CATALOGUE_ASSET} is not a list of categories`);
+  return catalogue.map((entry: { type?: unknown; list?: unknown }, index) => {
+    if (typeof entry?.list !== "string") throw new Error(`${CATALOGUE_ASSET}: category ${index} (${String(entry?.type)}) names no poem list`);
+    const poems = read(entry.list);
+    if (!Array.isArray(poems)) throw new Error(`${entry.list} is not a list of poems`);
+    return { type: String(entry.type), poems };
+  });
+}
+
+/** The texts set in the face, read from the packaged assets under `publicDir` and the app's code. */
+export function poemFaceTexts(publicDir: string): PoemFaceTexts {
+  const categories = cataloguePoems(publicDir);
+  const reading = categories.find((category) => category.type === CATEGORY);
+  if (!reading) throw new Error(`${CATALOGUE_ASSET} has no category "${CATEGORY}"; the reading tab's poems come from it`);
+  const poems = categories.flatMap((category) => category.poems.map(poemTexts));
+  return {
+    regular: { own: [...lunarDateLines(), LOADING, FAILED, ...QUIZ_FACE_TEXTS], poems: [...poems.flatMap((poem) => poem.title), ...poems.flatMap((poem) => poem.rest)] },
+    bold: { own: [], poems: reading.poems.flatMap((poem) => poemTexts(poem).title) },
+  };
 }

@@ -7,7 +7,7 @@ import { Navigator } from "../../../platform/navigator";
 import { memoryHistory } from "../../../test_support/memory_history";
 import { screenHarness, screenTree, type ScreenHarness } from "../../../test_support/screen_harness";
 import { TabTwoLogic } from "./tab_two_logic";
-import { TabTwoPage } from "./tab_two_view";
+import { loadPoemFace, readingTabText, TabTwoPage } from "./tab_two_view";
 
 /** Poems named by their position, so a view's choice reads as a list of indexes. */
 function numberedPoems(count: number): PoemEntity[] {
@@ -127,6 +127,45 @@ describe("TabTwoPage", () => {
       ["/", undefined],
       ["/poemDetail", { title: "诗12", authorName: "作者12", content: ["第12首一", "第12首二", "第12首三"] }],
     ]);
+  });
+
+  it.each([
+    ["a click", (card: HTMLElement) => fireEvent.click(card)],
+    ["Enter", (card: HTMLElement) => fireEvent.keyDown(card, { key: "Enter" })],
+    ["Space", (card: HTMLElement) => fireEvent.keyDown(card, { key: " " })],
+  ])("opens the detail of today's poem from its card on %s, with the same route and map as its row would", (_case, press) => {
+    const setup = screenHarness();
+    // On 1 January the card shows poems[1]; with 11 poems the list shows poems[10], poems[0], poems[1], …
+    setup.home.state.poemMap.set("tangshi", numberedPoems(11));
+    const { container, getByRole } = mount(setup, () => new Date(2025, 0, 1));
+    const card = getByRole("button", { name: "诗1 作者1 第1首一 第1首二" });
+    expect(card.querySelector(".poem-card")).not.toBeNull();
+    const opened = () => setup.navigator.stack.map((route) => [route.name, route.arguments]);
+    press(card);
+    const fromCard = opened();
+    act(() => void setup.navigator.back());
+    expect(opened()).toEqual([["/", undefined]]);
+    fireEvent.click(rows(container)[2]);
+    expect([fromCard, opened()]).toEqual([
+      [
+        ["/", undefined],
+        ["/poemDetail", { title: "诗1", authorName: "作者1", content: ["第1首一", "第1首二", "第1首三"] }],
+      ],
+      [
+        ["/", undefined],
+        ["/poemDetail", { title: "诗1", authorName: "作者1", content: ["第1首一", "第1首二", "第1首三"] }],
+      ],
+    ]);
+  });
+
+  it("keeps the page not selected inert, so that the keyboard passes over the card while the list is shown", () => {
+    const setup = screenHarness();
+    setup.home.state.poemMap.set("tangshi", numberedPoems(20));
+    const { container, getByRole } = mount(setup, () => new Date(2025, 0, 1));
+    const inert = () => [...container.querySelectorAll<HTMLElement>(".tab-two__page")].map((page) => page.hasAttribute("inert"));
+    expect(inert()).toEqual([false, true]);
+    act(() => void fireEvent.click(getByRole("button", { name: "诗词精选" })));
+    expect(inert()).toEqual([true, false]);
   });
 
   it("opens the detail of a poem the catalogue left without author or lines, with those fields empty", () => {
@@ -269,5 +308,52 @@ describe("TabTwoPage", () => {
     navigator.start([{ name: "/", builder: () => null }], "/", { history: memoryHistory(), registry });
     expect(() => mount({ registry, navigator }, () => new Date())).toThrow(/HomeLogic/);
     expect(registry.registeredNames()).toEqual([]);
+  });
+});
+
+describe("readingTabText", () => {
+  const poems = numberedPoems(20);
+  // 13 April 2024 is day 104 and the fifth day of the third lunar month.
+  const today = new Date(2024, 3, 13, 8);
+
+  it.each([
+    [
+      "the day's poems: the date, the ten rows, the card's author and two lines, its title in bold",
+      poems,
+      false,
+      {
+        regular: ["三月初五", ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => `诗${i}作者${i}第${i}首一`), "作者4第4首一第4首二"].join(""),
+        bold: "诗4",
+      },
+    ],
+    ["the loading note while the poems are still coming", [], false, { regular: "三月初五诗词加载中…", bold: "" }],
+    ["the failure note once they will not come", [], true, { regular: "三月初五诗词加载失败", bold: "" }],
+  ])("holds %s", (_case, list, failed, expected) => {
+    expect(readingTabText(list, today, 104, failed)).toEqual(expected);
+  });
+});
+
+describe("loadPoemFace", () => {
+  it("asks for the slices of the day's text once the tangshi poems have been read, not before", async () => {
+    const setup = screenHarness();
+    const load = vi.fn(() => Promise.resolve([]));
+    const loaded = loadPoemFace(setup.registry, () => new Date(2024, 3, 13, 8), { load });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    act(() => void setup.home.state.poemMap.set("tangshi", numberedPoems(20)));
+    await loaded;
+    expect(load.mock.calls).toEqual([
+      ['1em "Marivon Serif"', readingTabText(numberedPoems(20), new Date(2024, 3, 13, 8), 104, false).regular],
+      ['bold 1em "Marivon Serif"', "诗4"],
+    ]);
+  });
+
+  it("asks for the failure note's slices once every read has ended without the poems", async () => {
+    const setup = screenHarness();
+    const load = vi.fn(() => Promise.resolve([]));
+    const loaded = loadPoemFace(setup.registry, () => new Date(2024, 3, 13, 8), { load });
+    act(() => void setup.home.state.loading.set(false));
+    await loaded;
+    expect(load.mock.calls.map((call) => (call as unknown[])[1])).toEqual(["三月初五诗词加载失败", ""]);
   });
 });

@@ -1,5 +1,5 @@
 import { Fragment, type ComponentChild } from "preact";
-import { useContext, useRef } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemEntity } from "../../../entity/poem_entity";
@@ -8,8 +8,9 @@ import type { JsonMap } from "../../../generated/json/base/json_convert_content"
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
 import { RegistryContext, useController, useNavigator } from "../../../platform/controller_hooks";
+import { controllers, type ControllerRegistry } from "../../../platform/controller_registry";
 import { PageView, type PageController } from "../../../platform/page_view";
-import { ReactiveRegion } from "../../../platform/reactive";
+import { ReactiveRegion, watch } from "../../../platform/reactive";
 import { todaysPoem, todaysSelection } from "../../../utils/daily_choice";
 import { dayNumber } from "../../../utils/day_number";
 import { cssColor, toColor } from "../../../utils/extensions/string_extensions";
@@ -21,10 +22,9 @@ import { PoemCard } from "./poem_card";
 import { CATEGORY, FAILED, LOADING } from "./tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
+import { loadPoemFace as loadFaceFor, poemFaces, type PoemFaceText } from "../../../app/ui/poem_face";
 import "../../../app/ui/poem_face.css";
 import "./tab_two_view.css";
-
-export { loadPoemFace } from "../../../app/ui/poem_face";
 
 /** The selector's labels; a label's position is its index, which is also its pager page. */
 const CHOICES = ["每日诗歌", "诗词精选"];
@@ -43,6 +43,44 @@ export interface TabTwoPageProps {
    * controller when this view is the first to register it.
    */
   now?: () => Date;
+}
+
+/**
+ * What the reading tab sets in the poems' face on the day `today` (day of the year `day`), by
+ * weight: the date line, the card's poem (its title in bold) and the ten poems' rows; or the text
+ * shown in their place.
+ */
+export function readingTabText(poems: readonly PoemEntity[], today: Date, day: number, failed: boolean): PoemFaceText {
+  const card = todaysPoem(poems, day);
+  const rows = todaysSelection(poems, day, SELECTION_SIZE).map(shownPoem);
+  const regular = [lunarDateLine(today), ...rows.flatMap((poem) => [poem.title, poem.authorName, poem.content[0] ?? ""])];
+  if (!card) return { regular: [...regular, failed ? FAILED : LOADING].join(""), bold: "" };
+  const { title, authorName, content } = shownPoem(card);
+  return { regular: [...regular, authorName, ...content.slice(0, 2)].join(""), bold: title };
+}
+
+/**
+ * Loads the slices of the poems' face that the reading tab's text needs, once the catalogue has
+ * read its poems (or failed to), so that the tab built afterwards sets its text once, in the face.
+ */
+export async function loadPoemFace(
+  registry: ControllerRegistry = controllers,
+  now: () => Date = () => new Date(),
+  fonts: Pick<FontFaceSet, "load"> = document.fonts,
+): Promise<void> {
+  const homeState = registry.find(HomeLogic).state;
+  const read = () => homeState.poemMap.has(CATEGORY) || !homeState.loading.get();
+  if (!read()) {
+    await new Promise<void>((resolve) => {
+      const stop = watch(read, (done) => {
+        if (!done) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+  const today = now();
+  await loadFaceFor(readingTabText(_poems(homeState), today, dayNumber(today), !homeState.loading.get()), fonts);
 }
 
 /** The "tangshi" poems, empty until the catalogue has loaded them. Call inside a region only. */
@@ -85,28 +123,87 @@ function _buildRadio(state: TabTwoState, onTap: (index: number) => void) {
   );
 }
 
-/** A page of the tab's pager as a view of its own, which the pager can build again when it comes back. */
-function BuiltPage({ build }: { build: () => ComponentChild }) {
-  return <>{build()}</>;
+/**
+ * A page of the tab's pager as a view of its own, which the pager can build again when it comes
+ * back. The page not selected is inert: the keyboard does not stop on the card while the list is
+ * shown, nor does a screen reader read the page off screen.
+ */
+function BuiltPage({ build, state, index }: { build: () => ComponentChild; state: TabTwoState; index: number }) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const show = (selectedIndex: number) => {
+      page.current?.toggleAttribute("inert", selectedIndex !== index);
+    };
+    show(state.selectedIndex.get());
+    return watch(() => state.selectedIndex.get(), show);
+  }, [state, index]);
+  return (
+    <div ref={page} class="tab-two__page">
+      {build()}
+    </div>
+  );
 }
 
-function _buildViewPager(pageController: PageController, onPageChanged: (index: number) => void, pages: [() => ComponentChild, () => ComponentChild]) {
+function _buildViewPager(
+  pageController: PageController,
+  state: TabTwoState,
+  onPageChanged: (index: number) => void,
+  pages: [() => ComponentChild, () => ComponentChild],
+) {
   return (
     // The page not shown is built when the browser is idle (or when it comes into view): each
     // page's first layout, with its many characters set for the first time, is then a task of its own.
     <PageView controller={pageController} onPageChanged={onPageChanged} lazy class="tab-two__pager">
-      <BuiltPage build={pages[0]} />
-      <BuiltPage build={pages[1]} />
+      <BuiltPage build={pages[0]} state={state} index={0} />
+      <BuiltPage build={pages[1]} state={state} index={1} />
     </PageView>
   );
 }
 
-function __buildCard(homeState: HomeState, logic: TabTwoLogic) {
+/** Whether every pager of the page rests on a page, none of them between two. */
+function _pagersAtRest(): boolean {
+  return [...document.querySelectorAll<HTMLElement>(".page-view")].every((pager) => {
+    const offset = pager.clientWidth > 0 ? pager.scrollLeft % pager.clientWidth : 0;
+    return offset < 1 || pager.clientWidth - offset < 1;
+  });
+}
+
+/** Whether the touch on the card began while a page change was under way. */
+interface CardTouch {
+  stoppedChange: boolean;
+}
+
+/**
+ * Today's poem on its card, which opens the poem's detail page as a row of the selected poems
+ * does: the card shows only the title and two lines of a poem that may have sixty. The card fills
+ * most of its page, so a finger put down to stop a page change mostly lands on it: that touch
+ * stops the change and opens nothing.
+ */
+function _buildCardButton(poem: PoemEntity, touch: CardTouch, onOpen: (poem: PoemEntity) => void) {
+  const {
+    title,
+    authorName,
+    content: [firstLine = "", secondLine = ""],
+  } = shownPoem(poem);
+  const open = () => {
+    const stoppedChange = touch.stoppedChange;
+    touch.stoppedChange = false;
+    if (!stoppedChange) onOpen(poem);
+  };
+  return onInkTap(<PoemCard poem={poem} />, open, {
+    // What the card shows, as a row's name holds what the row shows.
+    label: [title, authorName, firstLine, secondLine].filter(Boolean).join(" "),
+    class: "tab-two__card-button",
+  });
+}
+
+function __buildCard(homeState: HomeState, logic: TabTwoLogic, onOpen: (poem: PoemEntity) => void) {
   const now = logic.now;
   // Once per build of the page, outside any region: the date moves on when the page builds again.
   const today = now();
   logic.noteBuilt(today);
   const dateLine = lunarDateLine(today);
+  const touch: CardTouch = { stoppedChange: false };
   return (
     <div class="tab-two__daily">
       <div class="tab-two__date-line">
@@ -114,11 +211,12 @@ function __buildCard(homeState: HomeState, logic: TabTwoLogic) {
         <span class="tab-two__date">{dateLine}</span>
         <span class="tab-two__rule" aria-hidden="true" />
       </div>
-      <div class="tab-two__card">
+      {/* Seen before the pagers around, which stop their change as the touch begins. */}
+      <div class="tab-two__card" onTouchStart={() => (touch.stoppedChange = !_pagersAtRest())}>
         <ReactiveRegion>
           {() => {
             const poem = todaysPoem(_poems(homeState), dayNumber(now()));
-            return poem ? <PoemCard poem={poem} /> : _buildEmpty(homeState);
+            return poem ? _buildCardButton(poem, touch, onOpen) : _buildEmpty(homeState);
           }}
         </ReactiveRegion>
       </div>
@@ -202,6 +300,8 @@ function _useTabTwoState(now: (() => Date) | undefined): { homeState: HomeState;
  * each opening its detail page.
  */
 export function TabTwoPage({ now }: TabTwoPageProps) {
+  // Shown before its idle build has added the face's slices (loadPoemFace), the tab adds them now.
+  poemFaces.addNow();
   const { homeState, logic } = _useTabTwoState(now);
   const state = logic.state;
   const navigator = useNavigator();
@@ -228,7 +328,7 @@ export function TabTwoPage({ now }: TabTwoPageProps) {
           return (
             <>
               {_buildRadio(state, _changeRadio)}
-              {_buildViewPager(pageController, _onRadioChanged, [() => __buildCard(homeState, logic), () => __buildPoemList(homeState, logic.now, _openPoem)])}
+              {_buildViewPager(pageController, state, _onRadioChanged, [() => __buildCard(homeState, logic, _openPoem), () => __buildPoemList(homeState, logic.now, _openPoem)])}
             </>
           );
         }}

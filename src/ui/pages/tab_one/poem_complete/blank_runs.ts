@@ -15,6 +15,8 @@ export type Run =
       /** What the blank shows: the pick that fills it, or its own phrase (drawn invisible) while open. */
       readonly shown: string;
       readonly status: BlankStatus;
+      /** Whether the next pick fills this blank: the first open one in line order. */
+      readonly next: boolean;
     };
 
 /**
@@ -22,7 +24,8 @@ export type Run =
  * first: the first pick goes to the blank of the smallest line index, and so on. A line shows a
  * blank where it holds the phrase blanked in its first copy (repeated lines share their blank);
  * every other line is one text run. A blanked line is its text before the phrase, the blank, and
- * its text after it, the first and last possibly empty.
+ * its text after it, the first and last possibly empty. The blank the next pick fills is marked on
+ * every line that shows it; none is once every blank is filled.
  */
 export function blankRuns(content: readonly string[], blanks: ReadonlyMap<number, string>, answers: readonly string[]): Run[][] {
   const firstIndex = new Map<string, number>();
@@ -44,7 +47,7 @@ export function blankRuns(content: readonly string[], blanks: ReadonlyMap<number
     const status: BlankStatus = pick === undefined || pick === "" ? "empty" : pick === phrase ? "right" : "wrong";
     return [
       { kind: "text", text: line.slice(0, at) },
-      { kind: "blank", phrase, position, shown: pick ?? phrase, status },
+      { kind: "blank", phrase, position, shown: pick ?? phrase, status, next: position === answers.length },
       { kind: "text", text: line.slice(at + phrase.length) },
     ];
   });

@@ -149,6 +149,51 @@ describe("PoemCompletePage", () => {
     expect(blank?.nextElementSibling?.textContent).toBe("（空）");
   });
 
+  /** Each blank as "line:status:note", marked "next" where the next pick goes. */
+  const blankStates = () =>
+    [...document.querySelectorAll(".poem-complete__line")].flatMap((line, index) =>
+      [...line.querySelectorAll<HTMLElement>(".poem-complete__blank")].map((blank) =>
+        [index, blank.dataset.status, blank.nextElementSibling?.textContent, blank.classList.contains("poem-complete__blank--next") ? "next" : ""].join(":"),
+      ),
+    );
+
+  it("marks the blank the next pick fills, moving it with each pick and back to the top with 重试, none once all are filled", () => {
+    const { state } = openQuiz();
+    ask(state, [5, 1, 3], ["低头思故乡", "床前明月光", "疑是地上霜"]);
+    const seen = [blankStates()];
+    for (const phrase of ["低头思故乡", "床前明月光", "疑是地上霜"]) {
+      fireEvent.click(chip(phrase));
+      seen.push(blankStates());
+    }
+    fireEvent.click(screen.getByRole("button", { name: "重试" }));
+    seen.push(blankStates());
+    expect(seen).toEqual([
+      ["1:empty:（空）:next", "3:empty:（空）:", "5:empty:（空）:"],
+      ["1:wrong:（错）:", "3:empty:（空）:next", "5:empty:（空）:"],
+      ["1:wrong:（错）:", "3:wrong:（错）:", "5:empty:（空）:next"],
+      ["1:wrong:（错）:", "3:wrong:（错）:", "5:wrong:（错）:"],
+      ["1:empty:（空）:next", "3:empty:（空）:", "5:empty:（空）:"],
+    ]);
+  });
+
+  it("marks every copy of a blank that repeated lines share, and tells right from wrong in words as well as colour", () => {
+    const { state } = openQuiz("tangshi", PoemEntity.fromJson({ title: "忆江南", authorName: "白居易", content: ["江南好，", "风景旧曾谙。", "江南好，"] }));
+    act(() => {
+      state.answers.clear();
+      state.blanks.clear();
+      state.blanks.set(0, "江南好");
+      state.blanks.set(1, "风景旧曾谙");
+      state.options.replace(["风景旧曾谙", "江南好"]);
+    });
+    const seen = [blankStates()];
+    fireEvent.click(chip("江南好"));
+    seen.push(blankStates());
+    expect(seen).toEqual([
+      ["0:empty:（空）:next", "1:empty:（空）:", "2:empty:（空）:next"],
+      ["0:right:（对）:", "1:empty:（空）:next", "2:right:（对）:"],
+    ]);
+  });
+
   it("keeps a picked chip in place with its colour and an orange border; a second tap changes nothing", () => {
     const { state } = openQuiz();
     ask(state, [1, 3], ["疑是地上霜", "床前明月光"]);

@@ -11,6 +11,8 @@ import { blankRuns, type Run } from "./blank_runs";
 import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
+import { EMPTY_NOTE, PICKED_NOTE, RIGHT_NOTE, SONGCI_INDENT, WRONG_NOTE } from "./poem_complete_texts";
+import { poemFaces } from "../../../../app/ui/poem_face";
 import "./poem_complete_view.css";
 
 /** Chip backgrounds, by the option's position. */
@@ -21,11 +23,13 @@ const rightPick = cssColor(toColor("#4CAF50"));
 const wrongPick = cssColor(toColor("#FF5252"));
 const hiddenText = cssColor(toColor("#00000000"));
 const BACKGROUND = "assets/images/poem_detail_bg.png";
-/** Lines of the "songci" category start with this indent. */
-const SONGCI_INDENT = "        ";
+/** What a blank's status is told as, after it, to assistive technology. */
+const STATUS_NOTES = { empty: EMPTY_NOTE, right: RIGHT_NOTE, wrong: WRONG_NOTE } as const;
 
 /** The fill-in quiz of one category: the poem with its blanks, the option chips and two buttons. */
 export function PoemCompletePage() {
+  // The poem's texts are set in the packaged face: its slices are there before the first layout.
+  poemFaces.addNow();
   const registry = useContext(RegistryContext);
   const navigator = useNavigator();
   const route = useContext(RouteContext);
@@ -121,22 +125,28 @@ function PoemLines({ filled, question, children }: { filled: number; question: s
   );
 }
 
-/** One run of a line: its text, or a blank showing its pick or, while unfilled, an underline only. */
+/**
+ * One run of a line: its text, or a blank showing its pick or, while unfilled, an underline only.
+ * Right and wrong differ in more than colour: a wrong pick's underline is wavy, and a note tells
+ * assistive technology which it is. The blank the next pick fills has the picked chips' orange
+ * underline, thicker.
+ */
 function _buildRun(run: Run) {
   if (run.kind === "text") return run.text;
   const color = run.status === "empty" ? hiddenText : run.status === "right" ? rightPick : wrongPick;
   return (
     <>
       <span
-        class="poem-complete__blank"
+        class={run.next ? "poem-complete__blank poem-complete__blank--next" : "poem-complete__blank"}
         data-status={run.status}
         data-position={run.position}
+        data-next={run.next ? "true" : undefined}
         style={{ color }}
         aria-hidden={run.status === "empty" ? "true" : undefined}
       >
         {run.shown}
       </span>
-      {run.status === "empty" && <span class="poem-complete__hidden-label">（空）</span>}
+      <span class="poem-complete__hidden-label">{STATUS_NOTES[run.status]}</span>
     </>
   );
 }
@@ -154,7 +164,7 @@ function _buildAnswer(state: PoemCompleteState) {
         style={{ background: cssColor(optionColors[position % optionColors.length]), borderColor: picked ? pickedBorder : unpickedBorder }}
       >
         {phrase}
-        {picked && <span class="poem-complete__hidden-label">（已选）</span>}
+        {picked && <span class="poem-complete__hidden-label">{PICKED_NOTE}</span>}
       </span>
     );
     const pick = () => {

@@ -5,6 +5,7 @@ import { isJsonMap } from "../../../../generated/json/base/json_convert_content"
 import { AppBar } from "../../../../platform/app_bar";
 import { RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { PoemDetailLogic } from "./poem_detail_logic";
+import { poemFaces } from "../../../../app/ui/poem_face";
 import "../../../../app/ui/poem_face.css";
 import "./poem_detail_view.css";
 
@@ -28,6 +29,8 @@ export function poemFromArguments(args: unknown): ShownPoem | null {
  * centred on a white panel that scrolls.
  */
 export function PoemDetailPage() {
+  // The poem is set in the packaged face: its slices are there before the first layout.
+  poemFaces.addNow();
   useController(() => new PoemDetailLogic());
   const navigator = useNavigator();
   // The page's own route rather than the top one: while this page slides out, or while another
