@@ -208,7 +208,7 @@ test.describe("reading tab", () => {
 
     test("a tap on the card opens today's whole poem, as its row of 诗词精选 would, and back returns to the card", async ({ page }) => {
       const poems = await servedPoems(page);
-      await openReadingTab(page);
+      await openOnReadingTab(page);
       const today = poems[(await browserDayNumber(page)) % poems.length];
       const card = page.getByRole("button", { name: [today.title, today.authorName, today.content[0], today.content[1]].filter(Boolean).join(" ") });
       await expect(card).toBeVisible();
@@ -239,7 +239,7 @@ test.describe("reading tab", () => {
 
     test("the card answers Enter and Space with a visible ring, and the keyboard passes over it while the list is shown", async ({ page }) => {
       const poems = await servedPoems(page);
-      await openReadingTab(page);
+      await openOnReadingTab(page);
       const today = poems[(await browserDayNumber(page)) % poems.length];
       const card = page.locator(".tab-two__card-button");
       await page.getByRole("button", { name: "每日诗歌" }).focus();
