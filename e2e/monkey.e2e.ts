@@ -8,6 +8,7 @@
 import { randomInt } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { DEV_SERVER_LINES, expect, Finger, historyIndex, isPlaywrightNote, line, openApp, pagerPosition, seededFractions, test, waitForCatalogue } from "./support";
+import { tapSelectedTabDuringSlide } from "./walk";
 
 // CI walks the same way every time; a local run explores a new walk each time.
 const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : process.env.CI ? 20261219 : randomInt(2 ** 31);
@@ -218,10 +219,24 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
     }
     seen.add(scene.route === "/" ? `home ${scene.homePage}${scene.homePage === 1 ? `, reading ${scene.readingPage}` : ""}` : scene.route);
     const onHome = scene.route === "/" && scene.depth === 0;
+    // Now and then on the home screen, a hurried user's move: a tab, a swipe into the slide it
+    // starts, and a tap on the tab selected then while the swipe's fling or snap runs.
+    const race = onHome && random() < 0.06;
     // On the home screen there is nothing to go back to: those turns go to taps.
     const roll = onHome && random() < 0.14 ? 0 : random() * (onHome ? 0.86 : 1);
     let done: string;
-    if (roll < 0.55 && scene.targets.length > 0) {
+    if (race) {
+      const first = pick(["连一连", "背一背", "我的"]);
+      const [from, to] = random() < 0.5 ? [between(200, 385), between(5, 190)] : [between(5, 190), between(200, 385)];
+      const swipeAfterMs = between(0, 40);
+      const last = await tapSelectedTabDuringSlide(page, finger, {
+        first,
+        swipeAfterMs,
+        swipe: { from, to, y: between(120, 740), steps: Math.round(between(1, 5)), stepMs: between(8, 16) },
+        tapMs: between(0, 25),
+      });
+      done = `slide race: tap ${first}, swipe ${Math.round(from)}→${Math.round(to)} ${Math.round(swipeAfterMs)} ms later, tap ${last}`;
+    } else if (roll < 0.55 && scene.targets.length > 0) {
       const target = pick(scene.targets);
       await finger.touch([[target.x, target.y]], between(0, 25));
       done = `tap ${target.label}`;

@@ -1,6 +1,6 @@
 /** A walk through every screen of the app, as a user taps through it, for tests that watch the whole app run. */
 import type { Page } from "@playwright/test";
-import { expect, showTab } from "./support";
+import { expect, type Finger, line, showTab } from "./support";
 
 /** The web host's pages, by the mine tab's entry that opens each, and the heading each shows. */
 const HOST_PAGES = [
@@ -9,6 +9,45 @@ const HOST_PAGES = [
   ["用户协议", "用户协议"],
   ["设置", "设置"],
 ] as const;
+
+/** How a hurried user taps a tab, swipes the slide it starts and taps the tab selected then. */
+export interface SlideRace {
+  /** The tab tapped first. */
+  first: string;
+  /** How long after that tap's touch has been handled the finger goes down on the pager. */
+  swipeAfterMs: number;
+  /** The swipe: from x to x at height y, in `steps` moves `stepMs` apart. */
+  swipe: { from: number; to: number; y: number; steps: number; stepMs: number };
+  /** How long each tap's finger stays down. */
+  tapMs: number;
+}
+
+/**
+ * On the home screen: taps the tab `first`, swipes across the pager while the slide it started
+ * runs, and, once the swipe's touch has been handled, taps whichever tab is selected at that
+ * moment (the browser's fling or snap of the swipe still under way). Returns the tab tapped last.
+ */
+export async function tapSelectedTabDuringSlide(page: Page, finger: Finger, race: SlideRace): Promise<string> {
+  // One round trip each: the second is made while the slide runs.
+  const tab = (name: string | null) =>
+    page.evaluate((name) => {
+      const tabs = [...document.querySelectorAll<HTMLElement>('[data-route="/"] [role="tab"]')];
+      const tab = tabs.find((candidate) => (name === null ? candidate.getAttribute("aria-selected") === "true" : candidate.getAttribute("aria-label") === name));
+      if (!tab) throw new Error(`no tab ${name ?? "selected"} on the home screen`);
+      const box = tab.getBoundingClientRect();
+      return { name: tab.getAttribute("aria-label") ?? "", x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }, name);
+  const first = await tab(race.first);
+  await finger.touch([[first.x, first.y]], race.tapMs);
+  await finger.handled();
+  await page.waitForTimeout(race.swipeAfterMs);
+  const { from, to, y, steps, stepMs } = race.swipe;
+  await finger.touch(line([from, y], [to, y], steps), stepMs);
+  await finger.handled();
+  const selected = await tab(null);
+  await finger.touch([[selected.x, selected.y]], race.tapMs);
+  return selected.name;
+}
 
 /**
  * From the home screen: every category's quiz (a pick, a new question, back), the reading tab's

@@ -242,6 +242,33 @@ describe("PageController", () => {
     expect(held).toBeLessThan(150);
   });
 
+  it("at the end of an animation the browser held back, reports the page it never left, which no scroll event tells", () => {
+    const element = pagerElement();
+    const controller = new PageController({ initialPage: 1 });
+    const atEnd: (number | null)[] = [];
+    controller.attach(element, () => atEnd.push(controller.reportChange()));
+    // The browser's own scrolling (a fling it does not stop) keeps the pager on the second page.
+    Object.defineProperty(element, "scrollLeft", { configurable: true, get: () => 100, set: () => {} });
+    void controller.animateToPage(2, { duration: 300 });
+    const during = [controller.reportChange(), controller.reportedPage];
+    vi.advanceTimersByTime(400);
+    // Whoever began the animation shows page 2; at its end the listener hears of page 1.
+    expect([during, atEnd, controller.reportedPage]).toEqual([[null, 2], [1], 1]);
+  });
+
+  it("reports a page only once when an animation that reached it ends", () => {
+    const element = pagerElement();
+    const controller = new PageController();
+    const reports: (number | null)[] = [];
+    controller.attach(element, () => reports.push(controller.reportChange()));
+    void controller.animateToPage(2, { duration: 300, curve: linear });
+    for (let frame = 0; frame < 25; frame++) {
+      vi.advanceTimersByTime(16);
+      reports.push(controller.reportChange()); // the frame's scroll event
+    }
+    expect(reports.filter((report) => report !== null)).toEqual([1, 2]);
+  });
+
   it("keeps the page a swipe left it on when the pager's width changes, and the page it animates to while it moves", () => {
     let resized = () => {};
     vi.stubGlobal(

@@ -31,31 +31,51 @@ export class PageController {
   private resizeObserver: ResizeObserver | null = null;
   private animation: number | null = null;
   private disposed = false;
-  /** The page last reported to the pager's listener (rounded position). */
-  private lastReported: number;
+  /**
+   * The page the pager's listener shows: the last page reported to it, or the target of an
+   * animation begun since, as whoever begins one shows its target already (a tab bar selects the
+   * tapped tab first).
+   */
+  private shownPage: number;
+  /** While an animation runs, the page its position last rounded to: it reports each page it passes. */
+  private passedPage: number;
   /** The page the pager rests on or is animating to. */
   private targetPage: number;
+  /** Called when an animation has run to its end; the pager view reports its page from there. */
+  private onAnimationEnd: (() => void) | null = null;
 
   constructor({ initialPage = 0 }: { initialPage?: number } = {}) {
-    this.lastReported = initialPage;
+    this.shownPage = initialPage;
+    this.passedPage = initialPage;
     this.targetPage = initialPage;
   }
 
-  /** The page last reported to the pager's listener. */
+  /** The page the pager's listener shows: the page last reported, or the target of an animation begun since. */
   get reportedPage(): number {
-    return this.lastReported;
+    return this.shownPage;
   }
 
   /**
-   * Takes the current page as reported, for the pager view; returns it when it differs from the
-   * page reported before, so that the view tells its listener, and null when it does not.
+   * Takes the current page as reported, for the pager view; returns it when the listener is to be
+   * told (the view then tells it), and null when not. While an animation runs, each page it
+   * passes is reported. At any other time the page is reported whenever it is not the one the
+   * listener shows: an animation can end short of its target, stopped by a finger, or held back by
+   * the browser's own scrolling (a fling or a finger it does not stop), on the very page it left,
+   * and the listener, which shows the target, must hear of that page although the rounded
+   * position never changed.
    */
   reportChange(): number | null {
     const page = this.page;
-    // Where a finger or the browser's snap took it: a new width keeps this page in view.
-    if (this.animation === null) this.targetPage = page;
-    if (page === this.lastReported) return null;
-    this.lastReported = page;
+    if (this.animation !== null) {
+      if (page === this.passedPage) return null;
+    } else {
+      // Where a finger or the browser's snap took it: a new width keeps this page in view.
+      this.targetPage = page;
+      this.passedPage = page;
+      if (page === this.shownPage) return null;
+    }
+    this.passedPage = page;
+    this.shownPage = page;
     return page;
   }
 
@@ -71,9 +91,13 @@ export class PageController {
     return this.disposed;
   }
 
-  /** Connects the pager's scrolling element; the pager does this when it is drawn. */
-  attach(element: HTMLElement): void {
+  /**
+   * Connects the pager's scrolling element; the pager does this when it is drawn, with what to do
+   * when an animation has run to its end (report the page it ended on).
+   */
+  attach(element: HTMLElement, onAnimationEnd?: () => void): void {
     this.element = element;
+    this.onAnimationEnd = onAnimationEnd ?? null;
     // A new pager starts at its left edge: reading its width now would force a layout of the
     // whole screen in the middle of the first render.
     if (this.targetPage !== 0) this.jumpToPage(this.targetPage);
@@ -92,6 +116,7 @@ export class PageController {
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     this.element = null;
+    this.onAnimationEnd = null;
   }
 
   /** Shows `page` at once. */
@@ -110,6 +135,8 @@ export class PageController {
     const element = this.element;
     this.stopAnimation();
     this.targetPage = page;
+    this.shownPage = page;
+    this.passedPage = this.page;
     if (!element) return Promise.resolve();
     const from = element.scrollLeft;
     const to = page * element.clientWidth;
@@ -137,7 +164,12 @@ export class PageController {
         const t = Math.min(1, elapsed / duration);
         element.scrollLeft = from + (to - from) * curve.transform(t);
         if (t < 1) this.animation = requestAnimationFrame(step);
-        else finish();
+        else {
+          finish();
+          // The browser may have held the pager back all along: with no scroll event to come,
+          // this is the last chance to report where the animation left it.
+          this.onAnimationEnd?.();
+        }
       };
       this.animation = requestAnimationFrame(step);
     });
@@ -151,16 +183,12 @@ export class PageController {
 
   /**
    * Called when the user touches the pager: a finger takes over from an animation. Returns
-   * whether an animation was stopped; the pager then reports its page against the animation's
-   * target, which whoever started it shows as selected already (a tab bar selects the tapped tab
-   * first), so a page held short of that target is reported even though the pager never left it.
+   * whether an animation was stopped; the pager view then reports the page under the finger if
+   * it is not the animation's target, which the listener shows already.
    */
   interrupt(): boolean {
     const animating = this.animation !== null && this.element !== null;
-    if (animating) {
-      this.lastReported = this.targetPage;
-      this.targetPage = this.page;
-    }
+    if (animating) this.targetPage = this.page;
     this.stopAnimation();
     return animating;
   }
@@ -169,6 +197,7 @@ export class PageController {
    * Called when a scroll has ended: a pager left between two pages goes on to the nearer one. The
    * browser snaps a released swipe itself, but not always one that began while an animation had
    * snapping switched off (a finger stopping it): such a swipe can end between pages, for good.
+   * The pager view then reports the page it rests on, as `reportChange` decides.
    */
   comeToRest(): void {
     if (this.animation === null) this.jumpToPage(this.page);
@@ -302,12 +331,18 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
     };
   }, [built, pages.length, controller, build]);
 
+  /** Tells the listener of the page, when the controller says it is news. */
+  const report = useCallback(() => {
+    const page = controller.reportChange();
+    if (page !== null) listener.current?.(page);
+  }, [controller]);
+
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    controller.attach(element);
+    controller.attach(element, report);
     return () => controller.detach(element);
-  }, [controller]);
+  }, [controller, report]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -334,12 +369,16 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
   const onScroll = () => {
     const element = scroller.current;
     if (element && element.clientWidth > 0) _buildComing(element);
-    const page = controller.reportChange();
-    if (page !== null) listener.current?.(page);
+    report();
   };
 
   const onTouch = () => {
     if (controller.interrupt()) onScroll();
+  };
+
+  const onScrollEnd = () => {
+    controller.comeToRest();
+    report();
   };
 
   return (
@@ -347,7 +386,7 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
       ref={scroller}
       class={className ? `page-view ${className}` : "page-view"}
       onScroll={onScroll}
-      onScrollEnd={() => controller.comeToRest()}
+      onScrollEnd={onScrollEnd}
       onTouchStart={onTouch}
       onWheel={onTouch}
     >

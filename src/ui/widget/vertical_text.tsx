@@ -1,5 +1,6 @@
 /** Text set as vertical columns of characters, read from top to bottom. */
-import type { CSSProperties } from "preact";
+import type { CSSProperties, RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import "./vertical_text.css";
 
 /** How every character of a `VerticalText` is drawn. */
@@ -13,10 +14,34 @@ export interface VerticalTextStyle {
   readonly lineHeight?: number;
 }
 
+/**
+ * The box that cuts a single column off (the card it lies on, which hides what reaches past its
+ * edges), and which way the column runs past it: `down` for a column placed by its top, which a
+ * long text takes on below the box's foot; `up` for one placed by its foot, which a long text
+ * takes on above the box's top.
+ */
+export interface VerticalTextClip {
+  readonly box: RefObject<HTMLElement | null>;
+  readonly runs: "down" | "up";
+}
+
 export interface VerticalTextProps {
   readonly text: string;
   readonly style: VerticalTextStyle;
+  /**
+   * For a single column that can run past the box it lies on: the cells wholly outside that box
+   * are not made, so that a text of any length costs what the box can show; what is drawn stays
+   * the same.
+   */
+  readonly clip?: VerticalTextClip;
 }
+
+/**
+ * The cells a clipped column makes before it has measured its box; then it makes as many as reach
+ * into the box. More than a phone's card holds at the smallest size the card sets, so that the
+ * measure nearly always takes cells away (out of sight) rather than adds them.
+ */
+const FIRST_CELLS = 64;
 
 /** Cuts by what a reader sees as one character; made once, on first use. */
 let graphemes: Intl.Segmenter | null | undefined;
@@ -50,11 +75,74 @@ export function characters(text: string, segmenter?: Intl.Segmenter | null): str
 }
 
 /**
+ * The first (`from` "start") or last (`from` "end") `count` characters of `text`, cut as
+ * `characters` cuts it, reading no more of a long text than those need where it can: plain poem
+ * text is cut from just the part that holds them, and the segmenter is stopped once it has them.
+ */
+export function someCharacters(text: string, count: number, from: "start" | "end", segmenter?: Intl.Segmenter | null): string[] {
+  if (count <= 0) return [];
+  // One code point more than needed: the last one kept must not join the next into one character.
+  const units = 2 * (count + 1);
+  const ends = (cut: string[]) => (from === "start" ? cut.slice(0, count) : cut.slice(-count));
+  if (text.length <= units) return ends(characters(text, segmenter));
+  const part = from === "start" ? text.slice(0, units) : text.slice(text.length - units);
+  // A cut through a surrogate pair leaves half of it at the cut: leave that half out.
+  const whole = from === "start" ? part.replace(/[\ud800-\udbff]$/, "") : part.replace(/^[\udc00-\udfff]/, "");
+  if (CODE_POINT_CHARACTERS.test(whole)) return ends(Array.from(whole));
+  if (from === "end") return ends(characters(text, segmenter));
+  const cutter = segmenter === undefined ? graphemeSegmenter() : segmenter;
+  const cut: string[] = [];
+  if (cutter === null) {
+    for (const point of text) if (cut.push(point) === count) break;
+  } else {
+    for (const { segment } of cutter.segment(text)) if (cut.push(segment) === count) break;
+  }
+  return cut;
+}
+
+/**
+ * How many cells of `column` reach at least in part into `box`, as laid out now, counted from the
+ * column's fixed end (its top when it runs down, its foot when it runs up): its cells are all as
+ * tall and follow each other without gaps. Null while nothing has a size (the column not drawn).
+ */
+function _cellsInBox(box: HTMLElement, column: HTMLElement, runs: "down" | "up"): number | null {
+  const cells = column.children;
+  const end = cells[runs === "down" ? 0 : cells.length - 1];
+  if (!end) return null;
+  const cell = end.getBoundingClientRect();
+  if (cell.height <= 0) return null;
+  const edges = box.getBoundingClientRect();
+  // From the column's fixed end to the box's far edge, in cells; a cell that only touches the edge is outside.
+  const reach = runs === "down" ? edges.bottom - cell.top : cell.bottom - edges.top;
+  return Math.max(1, Math.ceil(reach / cell.height - 1e-6));
+}
+
+/**
  * `text` as columns of one cell per character as a reader sees it, all in `style`. Columns wrap at the height
  * the parent gives (with none, all cells form one column), are packed from the left 30 px apart
- * and are each centred vertically. An empty text draws nothing and takes no space.
+ * and are each centred vertically. An empty text draws nothing and takes no space. With `clip`,
+ * a single column makes only the cells that reach into the clipping box, measured each time the
+ * box changes size (after layout, before the frame is drawn) and each time the text or its size
+ * changes.
  */
-export function VerticalText({ text, style }: VerticalTextProps) {
+export function VerticalText({ text, style, clip }: VerticalTextProps) {
+  const column = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState(FIRST_CELLS);
+  const box = clip?.box;
+  const runs = clip?.runs;
+  useLayoutEffect(() => {
+    const boxElement = box?.current;
+    const columnElement = column.current;
+    if (!boxElement || !columnElement || !runs) return;
+    // A new observer reports the box once it is laid out, and again whenever its size changes.
+    const observer = new ResizeObserver(() => {
+      const cells = _cellsInBox(boxElement, columnElement, runs);
+      if (cells !== null) setRoom(cells);
+    });
+    observer.observe(boxElement);
+    return () => observer.disconnect();
+  }, [box, runs, text, style.fontSize, style.lineHeight]);
+
   if (text.length === 0) return null;
   const css: CSSProperties = {
     fontSize: style.fontSize,
@@ -62,9 +150,9 @@ export function VerticalText({ text, style }: VerticalTextProps) {
     color: style.color,
     lineHeight: style.lineHeight,
   };
-  const cells = characters(text);
+  const cells = runs ? someCharacters(text, room, runs === "down" ? "start" : "end") : characters(text);
   return (
-    <div class="vertical-text" style={css}>
+    <div class="vertical-text" style={css} ref={column}>
       {cells.map((cell, index) => (
         <span class="vertical-text__cell" key={index}>
           {cell}

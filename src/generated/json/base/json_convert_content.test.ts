@@ -159,6 +159,40 @@ describe("jsonConvert.convertListNotNull", () => {
     expectFailureLines(`asT<${type}> ${errorText}`);
   });
 
+  describe("a huge value in the console line", () => {
+    /** The text form a String field would receive: the whole of what the line quotes the start of. */
+    const textForm = (value: unknown) => jsonConvert.convert(value, "String") ?? "";
+    const poems = Array.from({ length: 20_000 }, (_, index) => ({ ...poemJson, title: `静夜思${index}` }));
+    const wrapper = { list: poems };
+    const huge = "床前明月光，疑是地上霜。".repeat(100_000);
+
+    it.each<[string, unknown, JsonTypeName, (quoted: string) => string]>([
+      ["a catalogue's poems wrapped in an object", wrapper, "PoemEntity", (quoted) => `TypeError: ${quoted} is not a list`],
+      ["a huge text where a list belongs", huge, "String", (quoted) => `TypeError: ${quoted} is not a list`],
+      ["a huge element that is no map", [poemJson, huge], "PoemEntity", (quoted) => `TypeError: ${quoted} is not a JSON map, so it cannot make a PoemEntity`],
+      ["a huge text that is no number", ["1.5", `x${huge}`], "double", (quoted) => `SyntaxError: Invalid double: ${quoted}`],
+      ["a huge list of lists that is no map", [poems.map((poem) => [poem])], "Map", (quoted) => `TypeError: ${quoted} is not a Map`],
+    ])("quotes only the first 200 characters of %s", (_case, value, type, errorText) => {
+      expect(jsonConvert.convertListNotNull(value, type)).toEqual([]);
+      const failing = Array.isArray(value) ? value[value.length - 1] : value;
+      const whole = typeof failing === "string" ? JSON.stringify(failing) : textForm(failing);
+      expectFailureLines(`asT<${type}> ${errorText(`${whole.slice(0, 200)}…`)}`);
+    });
+
+    it("never cuts through a surrogate pair", () => {
+      expect(jsonConvert.convert("𠀀".repeat(1000), "double")).toBeNull();
+      const [{ args: [line] }] = takeConsoleLines();
+      // The opening quote, then 99 pairs: a 100th would end past the 200th character.
+      expect(String(line).startsWith(`asT<double> SyntaxError: Invalid double: "${"𠀀".repeat(99)}… at `)).toBe(true);
+    });
+
+    it("keeps a line of any length to a few hundred characters before its stack", () => {
+      jsonConvert.convertListNotNull({ list: Array.from({ length: 200_000 }, () => poemJson) }, "PoemEntity");
+      const [{ args: [line] }] = takeConsoleLines();
+      expect(String(line).split(" at ")[0].length).toBeLessThan(300);
+    });
+  });
+
   it("makes records from the maps of a list", () => {
     const poems = jsonConvert.convertListNotNull([poemJson, { ...poemJson, title: "夜思" }], "PoemEntity");
     expect(poems?.map((poem) => poem.toJson())).toEqual([poemJson, { ...poemJson, title: "夜思" }]);

@@ -190,9 +190,71 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** A value as it is quoted in an error message. */
+/**
+ * The most characters of a value that an error message quotes: enough to recognise it by, while a
+ * whole catalogue file put where a list belongs would make a console line of millions.
+ */
+const QUOTED_LENGTH = 200;
+
+/** `text` cut to `QUOTED_LENGTH` characters and "…" when longer, never through a surrogate pair. */
+function cutQuote(text: string): string {
+  if (text.length <= QUOTED_LENGTH) return text;
+  const high = text.charCodeAt(QUOTED_LENGTH - 1);
+  return `${text.slice(0, high >= 0xd800 && high <= 0xdbff ? QUOTED_LENGTH - 1 : QUOTED_LENGTH)}…`;
+}
+
+/**
+ * The start of `value`'s text form: the whole of it when it has at most `limit` characters,
+ * otherwise more than `limit` of its first ones. A long list, map or text is read only as far as
+ * those need.
+ */
+function textFormStart(value: unknown, limit: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  const add = (text: string) => {
+    const room = limit + 1 - length;
+    if (room <= 0) return;
+    const part = text.length > room ? text.slice(0, room) : text;
+    parts.push(part);
+    length += part.length;
+  };
+  const full = () => length > limit;
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) {
+      add("[");
+      for (let index = 0; index < value.length && !full(); index++) {
+        if (index > 0) add(", ");
+        visit(value[index]);
+      }
+      add("]");
+    } else if (isJsonMap(value)) {
+      add("{");
+      let first = true;
+      for (const key in value) {
+        if (full()) break;
+        if (!Object.hasOwn(value, key)) continue;
+        if (!first) add(", ");
+        first = false;
+        add(`${key.slice(0, limit + 1)}: `);
+        visit(value[key]);
+      }
+      add("}");
+    } else {
+      add(typeof value === "string" ? value.slice(0, limit + 1) : textForm(value));
+    }
+  };
+  visit(value);
+  return parts.join("").slice(0, limit + 1);
+}
+
+/** A text as an error message quotes it: in JSON quotes, cut after `QUOTED_LENGTH` characters. */
+function quote(text: string): string {
+  return cutQuote(JSON.stringify(text.slice(0, QUOTED_LENGTH + 1)));
+}
+
+/** A value as an error message quotes it (texts in quotes), cut after `QUOTED_LENGTH` characters. */
 function describe(value: unknown): string {
-  return typeof value === "string" ? JSON.stringify(value) : textForm(value);
+  return typeof value === "string" ? quote(value) : cutQuote(textFormStart(value, QUOTED_LENGTH));
 }
 
 /** An integer, or null when the text is no number at all (that is not a failure). */
@@ -217,7 +279,7 @@ function tryParseDouble(text: string): number | null {
 
 function parseDouble(text: string): number {
   const float = tryParseDouble(text);
-  if (float === null) throw new SyntaxError(`Invalid double: ${JSON.stringify(text)}`);
+  if (float === null) throw new SyntaxError(`Invalid double: ${quote(text)}`);
   return float;
 }
 
@@ -229,7 +291,7 @@ function daysInMonth(year: number, month: number): number {
 /** An ISO 8601 date with an optional time and offset; without an offset it is local time. */
 function parseDateTime(text: string): Date {
   const parts = ISO_DATE_TIME.exec(text);
-  const invalid = (): SyntaxError => new SyntaxError(`Invalid ISO 8601 date and time: ${JSON.stringify(text)}`);
+  const invalid = (): SyntaxError => new SyntaxError(`Invalid ISO 8601 date and time: ${quote(text)}`);
   if (parts === null) throw invalid();
   const [year, month, day, hour, minute, second] = parts.slice(1, 7).map((part) => Number(part ?? 0));
   const fraction = parts[7] ?? "";

@@ -1,8 +1,9 @@
+import { useRef } from "preact/hooks";
 import type { PoemEntity } from "../../../entity/poem_entity";
 import { shownPoem } from "../../../entity/shown_form";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { sp, w } from "../../../platform/screen";
-import { VerticalText, type VerticalTextStyle } from "../../widget/vertical_text";
+import { VerticalText, type VerticalTextClip, type VerticalTextStyle } from "../../widget/vertical_text";
 import "./poem_card.css";
 
 const LINE_HEIGHT = 1.2;
@@ -43,20 +44,26 @@ export function PoemCard({ poem }: { poem: PoemEntity }) {
     authorName,
     content: [firstLine = "", secondLine = ""],
   } = shownPoem(poem);
+  const card = useRef<HTMLElement>(null);
+  // The card cuts off what runs past its edges: the title and lines run on below its foot, the
+  // author (placed by its foot) above its top. Their cells beyond are not made at all, so that a
+  // text of any length costs only what the card shows.
+  const runsDown: VerticalTextClip = { box: card, runs: "down" };
+  const runsUp: VerticalTextClip = { box: card, runs: "up" };
   return (
-    <article class="poem-card" aria-label={[title, authorName].filter(Boolean).join(" ")}>
+    <article ref={card} class="poem-card" aria-label={[title, authorName].filter(Boolean).join(" ")}>
       <img class="poem-card__layer poem-card__background" src={assetUrl("assets/images/byb_card_bg.png")} alt="" draggable={false} />
       <div class="poem-card__layer poem-card__title">
-        <VerticalText text={title} style={_titleStyle(title)} />
+        <VerticalText text={title} style={_titleStyle(title)} clip={runsDown} />
       </div>
       <div class="poem-card__layer poem-card__first-line">
-        <VerticalText text={firstLine} style={_lineStyle(firstLine)} />
+        <VerticalText text={firstLine} style={_lineStyle(firstLine)} clip={runsDown} />
       </div>
       <div class="poem-card__layer poem-card__second-line">
-        <VerticalText text={secondLine} style={_lineStyle(secondLine)} />
+        <VerticalText text={secondLine} style={_lineStyle(secondLine)} clip={runsDown} />
       </div>
       <div class="poem-card__layer poem-card__author">
-        <VerticalText text={authorName} style={AUTHOR_STYLE} />
+        <VerticalText text={authorName} style={AUTHOR_STYLE} clip={runsUp} />
         <img class="poem-card__print" src={assetUrl("assets/images/icon_print.png")} alt="" draggable={false} />
       </div>
     </article>

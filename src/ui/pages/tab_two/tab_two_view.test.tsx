@@ -179,6 +179,20 @@ describe("TabTwoPage", () => {
     ]);
   });
 
+  it("sets in a row no more of a huge text than its one line can show, never half a surrogate pair, and opens the whole poem", () => {
+    const setup = screenHarness();
+    // 999 units, then a pair across the thousandth: the row stops before the pair.
+    const title = "题".repeat(999) + "𠀀".repeat(500_000);
+    const line = "床前明月光".repeat(200_000);
+    setup.home.state.poemMap.set("tangshi", [PoemEntity.fromJson({ title, authorName: "李白", content: [line] })]);
+    const { container } = mount(setup, () => new Date(2025, 0, 1));
+    const row = rows(container)[0];
+    const shown = [".tab-two__row-title", ".tab-two__row-author", ".tab-two__row-line"].map((part) => row.querySelector(part)?.textContent);
+    expect(shown).toEqual([title.slice(0, 999), "李白", line.slice(0, 1000)]);
+    fireEvent.click(row);
+    expect(setup.navigator.stack[1]?.arguments).toEqual({ title, authorName: "李白", content: [line] });
+  });
+
   it("names each row by what it shows, and keeps an empty third line for a poem without lines", () => {
     const setup = screenHarness();
     const poems = [PoemEntity.fromJson({ title: "无题", authorName: "李商隐", content: [] }), PoemEntity.fromJson({ title: "残篇", authorName: "佚名" })];

@@ -233,6 +233,21 @@ function _poemJson(poem: PoemEntity): JsonMap {
   return { title, authorName, content };
 }
 
+/**
+ * The most of a text a row sets (in UTF-16 code units). A row shows one line of it, 350 w wide at
+ * most in type of 16 w or more: fewer than 120 of the narrowest glyphs; the rest lies behind the
+ * ellipsis. The browser shapes the whole of a text it lays out, which for a text of a million
+ * characters is a freeze.
+ */
+const ROW_TEXT = 1000;
+
+/** The part of `text` a one-line row can show, never cut through a surrogate pair. */
+function _rowText(text: string): string {
+  if (text.length <= ROW_TEXT) return text;
+  const high = text.charCodeAt(ROW_TEXT - 1);
+  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? ROW_TEXT - 1 : ROW_TEXT);
+}
+
 function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
   const {
     title,
@@ -242,9 +257,9 @@ function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
   return onInkTap(
     <>
       <span class="tab-two__row-texts">
-        <span class="tab-two__row-title">{title}</span>
-        <span class="tab-two__row-author">{authorName}</span>
-        <span class="tab-two__row-line">{firstLine}</span>
+        <span class="tab-two__row-title">{_rowText(title)}</span>
+        <span class="tab-two__row-author">{_rowText(authorName)}</span>
+        <span class="tab-two__row-line">{_rowText(firstLine)}</span>
       </span>
       <img class="tab-two__arrow" src={assetUrl("assets/images/icon_arrow_right.png")} alt="" draggable={false} />
     </>,
