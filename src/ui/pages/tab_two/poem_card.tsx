@@ -1,6 +1,6 @@
 import { useRef } from "preact/hooks";
 import type { PoemEntity } from "../../../entity/poem_entity";
-import { shownPoem } from "../../../entity/shown_form";
+import { shownPoem, shownStart } from "../../../entity/shown_form";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { sp, w } from "../../../platform/screen";
 import { VerticalText, type VerticalTextClip, type VerticalTextStyle } from "../../widget/vertical_text";
@@ -51,7 +51,7 @@ export function PoemCard({ poem }: { poem: PoemEntity }) {
   const runsDown: VerticalTextClip = { box: card, runs: "down" };
   const runsUp: VerticalTextClip = { box: card, runs: "up" };
   return (
-    <article ref={card} class="poem-card" aria-label={[title, authorName].filter(Boolean).join(" ")}>
+    <article ref={card} class="poem-card" aria-label={[title, authorName].filter(Boolean).map(shownStart).join(" ")}>
       <img class="poem-card__layer poem-card__background" src={assetUrl("assets/images/byb_card_bg.png")} alt="" draggable={false} />
       <div class="poem-card__layer poem-card__title">
         <VerticalText text={title} style={_titleStyle(title)} clip={runsDown} />

@@ -3,7 +3,7 @@ import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { RouteNames } from "../../../app/config/route_names";
 import { Decorations } from "../../../app/ui/styles";
 import type { PoemEntity } from "../../../entity/poem_entity";
-import { shownPoem } from "../../../entity/shown_form";
+import { shownPoem, shownStart } from "../../../entity/shown_form";
 import type { JsonMap } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { ease } from "../../../platform/curves";
@@ -53,10 +53,12 @@ export interface TabTwoPageProps {
 export function readingTabText(poems: readonly PoemEntity[], today: Date, day: number, failed: boolean): PoemFaceText {
   const card = todaysPoem(poems, day);
   const rows = todaysSelection(poems, day, SELECTION_SIZE).map(shownPoem);
-  const regular = [lunarDateLine(today), ...rows.flatMap((poem) => [poem.title, poem.authorName, poem.content[0] ?? ""])];
+  // Each text as far as the tab can show it: the browser reads every character it is asked to load
+  // a face for, a freeze for a text of a million characters.
+  const regular = [lunarDateLine(today), ...rows.flatMap((poem) => [poem.title, poem.authorName, poem.content[0] ?? ""].map(shownStart))];
   if (!card) return { regular: [...regular, failed ? FAILED : LOADING].join(""), bold: "" };
   const { title, authorName, content } = shownPoem(card);
-  return { regular: [...regular, authorName, ...content.slice(0, 2)].join(""), bold: title };
+  return { regular: [...regular, ...[authorName, ...content.slice(0, 2)].map(shownStart)].join(""), bold: shownStart(title) };
 }
 
 /**
@@ -192,7 +194,7 @@ function _buildCardButton(poem: PoemEntity, touch: CardTouch, onOpen: (poem: Poe
   };
   return onInkTap(<PoemCard poem={poem} />, open, {
     // What the card shows, as a row's name holds what the row shows.
-    label: [title, authorName, firstLine, secondLine].filter(Boolean).join(" "),
+    label: [title, authorName, firstLine, secondLine].filter(Boolean).map(shownStart).join(" "),
     class: "tab-two__card-button",
   });
 }
@@ -233,21 +235,6 @@ function _poemJson(poem: PoemEntity): JsonMap {
   return { title, authorName, content };
 }
 
-/**
- * The most of a text a row sets (in UTF-16 code units). A row shows one line of it, 350 w wide at
- * most in type of 16 w or more: fewer than 120 of the narrowest glyphs; the rest lies behind the
- * ellipsis. The browser shapes the whole of a text it lays out, which for a text of a million
- * characters is a freeze.
- */
-const ROW_TEXT = 1000;
-
-/** The part of `text` a one-line row can show, never cut through a surrogate pair. */
-function _rowText(text: string): string {
-  if (text.length <= ROW_TEXT) return text;
-  const high = text.charCodeAt(ROW_TEXT - 1);
-  return text.slice(0, high >= 0xd800 && high <= 0xdbff ? ROW_TEXT - 1 : ROW_TEXT);
-}
-
 function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
   const {
     title,
@@ -257,15 +244,15 @@ function _buildRow(poem: PoemEntity, onOpen: (poem: PoemEntity) => void) {
   return onInkTap(
     <>
       <span class="tab-two__row-texts">
-        <span class="tab-two__row-title">{_rowText(title)}</span>
-        <span class="tab-two__row-author">{_rowText(authorName)}</span>
-        <span class="tab-two__row-line">{_rowText(firstLine)}</span>
+        <span class="tab-two__row-title">{shownStart(title)}</span>
+        <span class="tab-two__row-author">{shownStart(authorName)}</span>
+        <span class="tab-two__row-line">{shownStart(firstLine)}</span>
       </span>
       <img class="tab-two__arrow" src={assetUrl("assets/images/icon_arrow_right.png")} alt="" draggable={false} />
     </>,
     () => onOpen(poem),
     // Everything the row shows, so that the name a reader hears (or says, to voice control) holds the visible text.
-    { label: [title, authorName, firstLine].filter(Boolean).join(" "), class: "tab-two__row" },
+    { label: [title, authorName, firstLine].filter(Boolean).map(shownStart).join(" "), class: "tab-two__row" },
   );
 }
 
