@@ -1,6 +1,7 @@
 import { useRef } from "preact/hooks";
 import type { PoemEntity } from "../../../entity/poem_entity";
-import { shownPoem, shownStart } from "../../../entity/shown_form";
+import { shownPoem } from "../../../entity/shown_form";
+import { shownStart } from "../../../entity/shown_start";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { sp, w } from "../../../platform/screen";
 import { VerticalText, type VerticalTextClip, type VerticalTextStyle } from "../../widget/vertical_text";
