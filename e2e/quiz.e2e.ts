@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, openApp, test, topScreenSettled } from "./support";
+import { expect, openApp, test, topScreenSettled, waitForCatalogue } from "./support";
 
 interface Category {
   type: string;
@@ -30,6 +30,9 @@ async function category(request: APIRequestContext, type: string): Promise<Categ
 
 /** Opens the app and taps "去学习" on the category titled `title`. */
 async function openQuiz(page: Page, title: string): Promise<void> {
+  // A quiz opened before its poems have arrived shows its title alone, by design; these tests are
+  // about the question (and on a loaded machine the lists can come late).
+  await waitForCatalogue(page);
   await page.getByRole("button", { name: `去学习 ${title}` }).click();
   await expect(page.locator(".poem-complete")).toBeVisible();
   // Measure after the screen has slid in.
