@@ -229,13 +229,20 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
       const first = pick(["连一连", "背一背", "我的"]);
       const [from, to] = random() < 0.5 ? [between(200, 385), between(5, 190)] : [between(5, 190), between(200, 385)];
       const swipeAfterMs = between(0, 40);
-      const last = await tapSelectedTabDuringSlide(page, finger, {
-        first,
-        swipeAfterMs,
-        swipe: { from, to, y: between(120, 740), steps: Math.round(between(1, 5)), stepMs: between(8, 16) },
-        tapMs: between(0, 25),
-      });
-      done = `slide race: tap ${first}, swipe ${Math.round(from)}→${Math.round(to)} ${Math.round(swipeAfterMs)} ms later, tap ${last}`;
+      try {
+        const last = await tapSelectedTabDuringSlide(page, finger, {
+          first,
+          swipeAfterMs,
+          swipe: { from, to, y: between(120, 740), steps: Math.round(between(1, 5)), stepMs: between(8, 16) },
+          tapMs: between(0, 25),
+        });
+        done = `slide race: tap ${first}, swipe ${Math.round(from)}→${Math.round(to)} ${Math.round(swipeAfterMs)} ms later, tap ${last}`;
+      } catch (error) {
+        // A back still being handled took the page out of the app between the race's steps; the
+        // walk comes back below, as after any action.
+        if (!String(error).includes("Execution context was destroyed")) throw error;
+        done = `slide race cut short: the page left the app`;
+      }
     } else if (roll < 0.55 && scene.targets.length > 0) {
       const target = pick(scene.targets);
       await finger.touch([[target.x, target.y]], between(0, 25));
