@@ -42,6 +42,9 @@ export interface AnimateOptions {
   curve?: Curve;
 }
 
+/** The slide from one page of a pager to another that a tap on a tab or a choice starts. */
+export const PAGE_ANIMATION: AnimateOptions = { duration: 300, curve: ease };
+
 /** A linear curve, for tests and for motion that must not accelerate. */
 export const linear: Curve = { css: "linear", transform: (t) => Math.min(1, Math.max(0, t)) };
 

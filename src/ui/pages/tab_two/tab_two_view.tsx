@@ -6,7 +6,7 @@ import type { PoemEntity } from "../../../entity/poem_entity";
 import { shownPoem } from "../../../entity/shown_form";
 import type { JsonMap } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
-import { ease } from "../../../platform/curves";
+import { PAGE_ANIMATION } from "../../../platform/curves";
 import { RegistryContext, useController, useNavigator } from "../../../platform/controller_hooks";
 import { controllers, type ControllerRegistry } from "../../../platform/controller_registry";
 import type { PageController } from "../../../platform/page_controller";
@@ -31,7 +31,6 @@ import "./tab_two_view.css";
 const CHOICES = ["每日诗歌", "诗词精选"];
 /** How many poems the selected poems page shows. */
 const SELECTION_SIZE = 10;
-const PAGE_ANIMATION = { duration: 300, curve: ease };
 /**
  * The label of the choice not selected, on the grey bar (#A29E9E): lighter than the selected
  * one's #3D3D3D, yet readable. The labels are bold, so 3:1 is enough; #707070 gave 1.9:1.
