@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
+import { ScreenAdapter } from "../../../../platform/screen";
 import { category, renderScreen, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import { PoemCompletePage } from "./poem_complete_view";
@@ -23,7 +24,12 @@ function openQuiz(type = "tangshi", poem = PoemEntity.fromJson({ title: "静夜�
   home.state.typeList.push(category(type, "诗集", 1));
   home.state.poemMap.set(type, [poem]);
   navigator.openNamed(`/poemComplete/${type}`);
-  const view = renderScreen(harness, <PoemCompletePage />);
+  const view = renderScreen(
+    harness,
+    <ScreenAdapter>
+      <PoemCompletePage />
+    </ScreenAdapter>,
+  );
   const logic = registry.find(PoemCompleteLogic);
   return { registry, navigator, logic, state: logic.state, container: view.container };
 }
@@ -304,7 +310,12 @@ describe("PoemCompletePage", () => {
     const draws = vi.spyOn(logic, "randomOne");
     harness.registry.register(logic, harness.navigator.top?.owner);
     await expect(draws.mock.results[0]?.value).rejects.toThrow(/not loaded yet/);
-    renderScreen(harness, <PoemCompletePage />);
+    renderScreen(
+      harness,
+      <ScreenAdapter>
+        <PoemCompletePage />
+      </ScreenAdapter>,
+    );
     const shown = onlyTheBar();
 
     // The index was drawn as 0 before and is 0 again: the list arriving is what shows the poem.
