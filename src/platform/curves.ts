@@ -35,6 +35,16 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 /** The standard "ease" timing curve, used for every page and tab animation. */
 export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1.0);
 
+/** How an animation runs: how long, along which curve. */
+export interface AnimateOptions {
+  /** Duration in ms. */
+  duration: number;
+  curve?: Curve;
+}
+
+/** The slide from one page of a pager to another that a tap on a tab or a choice starts. */
+export const PAGE_ANIMATION: AnimateOptions = { duration: 300, curve: ease };
+
 /** A linear curve, for tests and for motion that must not accelerate. */
 export const linear: Curve = { css: "linear", transform: (t) => Math.min(1, Math.max(0, t)) };
 

@@ -7,7 +7,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ease } from "./curves";
-import { PageController, PageView } from "./page_view";
+import { PageController } from "./page_controller";
+import { PageView } from "./page_view";
 import { TabBar, TabController } from "./tab_bar";
 
 const WIDTH = 100;

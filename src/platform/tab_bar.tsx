@@ -1,7 +1,7 @@
 /** A bar of tabs sharing its width equally, and the controller of its selection. */
 import { reaction, type IReactionDisposer } from "mobx";
 import type { ComponentChild } from "preact";
-import type { AnimateOptions } from "./page_view";
+import type { AnimateOptions } from "./curves";
 import { observableValue, ReactiveRegion, type Observable } from "./reactive";
 import "./platform.css";
 

@@ -5,6 +5,7 @@ import { AssetBundle } from "../../platform/asset_bundle";
 import { ControllerRegistry, type Controller, type RouteOwner } from "../../platform/controller_registry";
 import { MethodChannel, type ChannelReply, type ChannelTransport } from "../../platform/method_channel";
 import { NavigatorView, ROUTE_TRANSITION_MS } from "../../platform/navigator_view";
+import { ScreenAdapter } from "../../platform/screen";
 import { screenHarness } from "../../test_support/screen_harness";
 import { PoemCompleteLogic } from "../../ui/pages/tab_one/poem_complete/poem_complete_logic";
 import { PoemDetailLogic } from "../../ui/pages/tab_two/poem_detail/poem_detail_logic";
@@ -66,7 +67,9 @@ async function mountApp() {
   });
   const view = render(
     <NativeChannelContext.Provider value={new MethodChannel(NATIVE_CHANNEL_NAME, { transport: quietHost })}>
-      <NavigatorView navigator={navigator} />
+      <ScreenAdapter>
+        <NavigatorView navigator={navigator} />
+      </ScreenAdapter>
     </NativeChannelContext.Provider>,
   );
   await act(async () => {

@@ -1,6 +1,6 @@
 import type { PoemEntity } from "../../../entity/poem_entity";
 import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
-import type { PageController } from "../../../platform/page_view";
+import type { PageController } from "../../../platform/page_controller";
 import { observableList, observableMap, observableValue, type Observable, type ObservableList, type ObservableMap } from "../../../platform/reactive";
 import type { TabController } from "../../../platform/tab_bar";
 

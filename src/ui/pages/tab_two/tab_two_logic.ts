@@ -1,6 +1,6 @@
 import { onResume, type ResumeSubscription } from "../../../platform/app_lifecycle";
 import { Controller } from "../../../platform/controller_registry";
-import { PageController } from "../../../platform/page_view";
+import { PageController } from "../../../platform/page_controller";
 import { localEpochDay } from "../../../utils/day_number";
 import { TabTwoState } from "./tab_two_state";
 

@@ -1,4 +1,4 @@
-import type { PageController } from "../../../platform/page_view";
+import type { PageController } from "../../../platform/page_controller";
 import { observableValue, type Observable } from "../../../platform/reactive";
 
 /** The reading tab's selection, which is also its pager's page. */

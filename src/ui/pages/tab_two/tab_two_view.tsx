@@ -7,10 +7,11 @@ import { shownPoem } from "../../../entity/shown_form";
 import { shownStart } from "../../../entity/shown_start";
 import type { JsonMap } from "../../../generated/json/base/json_convert_content";
 import { assetUrl } from "../../../platform/asset_bundle";
-import { ease } from "../../../platform/curves";
+import { PAGE_ANIMATION } from "../../../platform/curves";
 import { RegistryContext, useController, useNavigator } from "../../../platform/controller_hooks";
 import { controllers, type ControllerRegistry } from "../../../platform/controller_registry";
-import { PageView, type PageController } from "../../../platform/page_view";
+import type { PageController } from "../../../platform/page_controller";
+import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion, watch } from "../../../platform/reactive";
 import { todaysPoem, todaysSelection } from "../../../utils/daily_choice";
 import { dayNumber } from "../../../utils/day_number";
@@ -31,7 +32,6 @@ import "./tab_two_view.css";
 const CHOICES = ["每日诗歌", "诗词精选"];
 /** How many poems the selected poems page shows. */
 const SELECTION_SIZE = 10;
-const PAGE_ANIMATION = { duration: 300, curve: ease };
 /**
  * The label of the choice not selected, on the grey bar (#A29E9E): lighter than the selected
  * one's #3D3D3D, yet readable. The labels are bold, so 3:1 is enough; #707070 gave 1.9:1.

@@ -1,4 +1,5 @@
 /** How the lines of a question read with the picks made so far. */
+import { firstCopyIndexes } from "./line_copies";
 
 /** Whether a blank is still open, or filled with its own phrase or another one. */
 export type BlankStatus = "empty" | "right" | "wrong";
@@ -28,18 +29,15 @@ export type Run =
  * every line that shows it; none is once every blank is filled.
  */
 export function blankRuns(content: readonly string[], blanks: ReadonlyMap<number, string>, answers: readonly string[]): Run[][] {
-  const firstIndex = new Map<string, number>();
-  content.forEach((line, index) => {
-    if (!firstIndex.has(line)) firstIndex.set(line, index);
-  });
+  const firstCopy = firstCopyIndexes(content);
   const order = [...blanks.keys()].sort((a, b) => a - b);
   // Where each phrase's pick is found: the position of its blank in line order. The blanks' phrases
   // are distinct, so a phrase names its blank.
   const pickAt = new Map<string, number>();
   for (const [key, phrase] of blanks) if (!pickAt.has(phrase)) pickAt.set(phrase, order.indexOf(key));
 
-  return content.map((line): Run[] => {
-    const phrase = blanks.get(firstIndex.get(line) ?? -1);
+  return content.map((line, index): Run[] => {
+    const phrase = blanks.get(firstCopy[index]);
     const at = phrase ? line.indexOf(phrase) : -1;
     if (!phrase || at < 0) return [{ kind: "text", text: line }];
     const position = pickAt.get(phrase) ?? -1;

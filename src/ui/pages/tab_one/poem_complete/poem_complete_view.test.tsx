@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
+import { ScreenAdapter } from "../../../../platform/screen";
+import { fakeLayout } from "../../../../test_support/fake_layout";
 import { category, renderScreen, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import { PoemCompletePage } from "./poem_complete_view";
@@ -23,7 +25,12 @@ function openQuiz(type = "tangshi", poem = PoemEntity.fromJson({ title: "静夜�
   home.state.typeList.push(category(type, "诗集", 1));
   home.state.poemMap.set(type, [poem]);
   navigator.openNamed(`/poemComplete/${type}`);
-  const view = renderScreen(harness, <PoemCompletePage />);
+  const view = renderScreen(
+    harness,
+    <ScreenAdapter>
+      <PoemCompletePage />
+    </ScreenAdapter>,
+  );
   const logic = registry.find(PoemCompleteLogic);
   return { registry, navigator, logic, state: logic.state, container: view.container };
 }
@@ -304,7 +311,12 @@ describe("PoemCompletePage", () => {
     const draws = vi.spyOn(logic, "randomOne");
     harness.registry.register(logic, harness.navigator.top?.owner);
     await expect(draws.mock.results[0]?.value).rejects.toThrow(/not loaded yet/);
-    renderScreen(harness, <PoemCompletePage />);
+    renderScreen(
+      harness,
+      <ScreenAdapter>
+        <PoemCompletePage />
+      </ScreenAdapter>,
+    );
     const shown = onlyTheBar();
 
     // The index was drawn as 0 before and is 0 again: the list arriving is what shows the poem.
@@ -320,6 +332,39 @@ describe("PoemCompletePage", () => {
     expect([...document.querySelectorAll(".poem-complete__line")].map(lineText)).toEqual(content);
     expect(document.querySelectorAll(".poem-complete__chip")).toHaveLength(0);
     expect(screen.getAllByRole("button").map((button) => button.textContent || button.getAttribute("aria-label"))).toEqual(["返回", "重试", "下一题"]);
+  });
+
+  it.each<[string, boolean, ScrollBehavior]>([
+    ["smoothly", false, "smooth"],
+    ["at once under reduced motion", true, "instant"],
+  ])("after a pick scrolls the lines %s to clear the fade, measured in design units of the screen", (_case, reduced, behavior) => {
+    // A window 780 px wide: 2 px per design unit, so the fade is 40 px and the margin 8 px.
+    vi.stubGlobal("innerWidth", 780);
+    vi.stubGlobal("innerHeight", 1688);
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: reduced && query === "(prefers-reduced-motion: reduce)" }));
+    // The second blank ends 262 px down a view 300 px high: under the fade of 40 px, though it
+    // would clear one of 20 px (a unit of 1 px).
+    fakeLayout((element) => {
+      const position = element.getAttribute("data-position");
+      return position === "0" ? { top: 100, height: 30 } : position === "1" ? { top: 250, height: 12 } : undefined;
+    });
+    try {
+      const { state, container } = openQuiz();
+      ask(state, [1, 3], ["床前明月光", "疑是地上霜"]);
+      const lines = container.querySelector<HTMLElement>(".poem-complete__lines");
+      if (!lines) throw new Error("no poem lines drawn");
+      Object.defineProperty(lines, "clientHeight", { configurable: true, get: () => 300 });
+      const scrolls = vi.spyOn(lines, "scrollTo").mockImplementation(() => {});
+
+      fireEvent.click(chip("床前明月光"));
+      fireEvent.click(screen.getByRole("button", { name: "重试" }));
+
+      // 262 + 8 − (300 − 40) = 10; then "重试" shows the poem from its start.
+      expect(scrolls.mock.calls).toEqual([[{ top: 10, behavior }], [{ top: 0, behavior: "instant" }]]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 
   it("closes with the bar's back control, which removes its controller", () => {

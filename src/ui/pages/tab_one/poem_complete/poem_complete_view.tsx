@@ -4,7 +4,9 @@ import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
 import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
 import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
+import { prefersReducedMotion } from "../../../../platform/curves";
 import { ReactiveRegion } from "../../../../platform/reactive";
+import { useScreen } from "../../../../platform/screen";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
 import { blankRuns, type Run } from "./blank_runs";
@@ -103,19 +105,17 @@ const FADE = 20;
  */
 function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
   const view = useRef<HTMLDivElement>(null);
+  const { unit } = useScreen();
   useLayoutEffect(() => {
     const element = view.current;
     if (!element) return;
-    // CSS px per design unit, as the screen adapter set it.
-    const unit = Number.parseFloat(getComputedStyle(element).getPropertyValue("--w")) || 1;
     if (filled === 0) {
       element.scrollTo({ top: 0, behavior: "instant" });
       return;
     }
     const top = revealScrollTop(element.scrollTop, element.clientHeight - FADE * unit, blankSpans(element, [filled - 1, filled]), 4 * unit);
     if (top === null) return;
-    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
-    element.scrollTo({ top, behavior: reduced ? "instant" : "smooth" });
+    element.scrollTo({ top, behavior: prefersReducedMotion() ? "instant" : "smooth" });
   }, [filled, question]);
   return (
     // Focusable, so that a long poem can be scrolled from the keyboard too.

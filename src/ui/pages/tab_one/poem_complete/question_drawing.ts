@@ -1,5 +1,6 @@
 import type { RandomSource } from "../../../../platform/random";
 import { trimWhiteSpace } from "../../../../utils/white_space";
+import { firstCopyIndexes } from "./line_copies";
 
 /** The most blanks a question has: one per option colour of the quiz screen. */
 export const MAX_BLANKS = 4;
@@ -42,12 +43,11 @@ export function countOccurrences(line: string, piece: string): number {
  */
 export function drawBlanks(content: readonly string[], random: RandomSource, title = ""): Map<number, string> {
   const candidates = new Map<number, string>();
-  // Both kept as the lines go by, so each line costs the same however long the poem is: the index
-  // of each line text's first copy, and the phrases the candidates hold now.
-  const firstIndex = new Map<string, number>();
+  const firstCopy = firstCopyIndexes(content);
+  // Kept as the lines go by, so each line costs the same however long the poem is: the phrases the
+  // candidates hold now.
   const taken = new Set<string>();
   content.forEach((line, index) => {
-    if (!firstIndex.has(line)) firstIndex.set(line, index);
     const pieces = splitPhrases(line);
     if (pieces.length < 2) return;
     // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
@@ -56,7 +56,7 @@ export function drawBlanks(content: readonly string[], random: RandomSource, tit
       .slice(0, -1)
       .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece) && !title.includes(piece));
     if (acceptable.length === 0) return;
-    const key = firstIndex.get(line) ?? index;
+    const key = firstCopy[index];
     const replaced = candidates.get(key);
     if (replaced !== undefined) taken.delete(replaced);
     const phrase = acceptable[random.nextInt(acceptable.length)];
