@@ -1,4 +1,5 @@
 /** Animation curves, usable from JavaScript (a function of time) and from CSS (a timing function). */
+import type { AnimateOptions } from "./page_view";
 
 export interface Curve {
   /** Progress in [0, 1] at time `t` in [0, 1]. */
@@ -34,6 +35,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 /** The standard "ease" timing curve, used for every page and tab animation. */
 export const ease: Curve = cubicBezier(0.25, 0.1, 0.25, 1.0);
+
+/** A pager or tab bar moved in answer to a tap. */
+export const PAGE_ANIMATION: AnimateOptions = { duration: 300, curve: ease };
 
 /** A linear curve, for tests and for motion that must not accelerate. */
 export const linear: Curve = { css: "linear", transform: (t) => Math.min(1, Math.max(0, t)) };
