@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { ManifestTransform } from "workbox-build";
+import { EARLY_CODE } from "./src/app/start_up";
 
 /**
  * Only the app's own origin may supply code, styles, images or data. The development server
@@ -65,7 +66,7 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * The code that reads and converts the catalogue is in chunks of its own, imported as the catalogue
- * is read. The page names them in a meta tag, and its inline script asks for them once the app's
+ * is read (EARLY_CODE, src/app/start_up.ts). The page names them in a meta tag, and its inline script asks for them once the app's
  * code has run (index.html), so that they are there when the text arrives: as links in the page
  * they would be asked for while the page is parsed, which on a slow phone made the first frame
  * wait for a second parse.
@@ -76,8 +77,16 @@ function preloadCatalogueCode(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).flatMap((output) => (output.type === "chunk" ? [output] : []));
-        const early = chunks.filter((chunk) => /\/(catalogue_conversion|streamed_text)\.ts$/.test(chunk.facadeModuleId ?? ""));
+        // The development server bundles nothing: each module is asked for as it is imported.
+        if (!context.bundle) return [];
+        const chunks = Object.values(context.bundle).flatMap((output) => (output.type === "chunk" ? [output] : []));
+        const early = EARLY_CODE.map((module) => {
+          const path = fileURLToPath(new URL(module, import.meta.url));
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId === path);
+          // Left out quietly, a module renamed or no longer loaded on its own would only slow the start.
+          if (!chunk) throw new Error(`${module}, early code (EARLY_CODE in src/app/start_up.ts), is not a chunk of its own: import() it, or correct the list`);
+          return chunk;
+        });
         const wanted = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = chunks.find((candidate) => candidate.fileName === fileName);

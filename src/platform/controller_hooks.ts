@@ -1,10 +1,12 @@
 /**
  * What a view finds around it while it is drawn: the route it is drawn in, the registry of
- * controllers and the navigator, each through a context, and the hooks that read them.
- * `NavigatorView` provides all three; component tests provide their own.
+ * controllers, the navigator and the asset reader, each through a context, and the hooks that read
+ * them. `NavigatorView` provides the first three, the asset reader is the app's packaged assets
+ * unless a provider gives another; component tests provide their own.
  */
 import { createContext } from "preact";
 import { useContext, useRef } from "preact/hooks";
+import { rootBundle, type AssetBundle } from "./asset_bundle";
 import { controllers, type Controller, type ControllerRegistry } from "./controller_registry";
 import { appNavigator, type Navigator, type OpenRoute } from "./navigator";
 
@@ -15,9 +17,17 @@ export const RegistryContext = createContext<ControllerRegistry>(controllers);
 /** The navigator views open screens with. */
 export const NavigatorContext = createContext<Navigator>(appNavigator);
 
+/** The reader of packaged assets views read text with. */
+export const AssetContext = createContext<AssetBundle>(rootBundle);
+
 /** The navigator of the view being drawn. */
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
+}
+
+/** The asset reader of the view being drawn. */
+export function useAssets(): AssetBundle {
+  return useContext(AssetContext);
 }
 
 /**

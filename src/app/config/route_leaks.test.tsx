@@ -11,6 +11,7 @@ import { PoemCompleteLogic } from "../../ui/pages/tab_one/poem_complete/poem_com
 import { PoemDetailLogic } from "../../ui/pages/tab_two/poem_detail/poem_detail_logic";
 import { NATIVE_CHANNEL_NAME, NativeChannelContext } from "../native_channel";
 import { RouteConfig } from "./route_config";
+import { whenSettled } from "../../test_support/settled_reads";
 
 const CYCLES = 200;
 
@@ -73,7 +74,7 @@ async function mountApp() {
     </NativeChannelContext.Provider>,
   );
   await act(async () => {
-    await home.whenSettled();
+    await whenSettled(home);
   });
   // The home pager builds its other two tabs when the browser is idle.
   await vi.waitFor(() => {

@@ -4,6 +4,7 @@ import { Navigator } from "../../../platform/navigator";
 import { consoleText } from "../../../test_support/console_capture";
 import { takeConsoleLines } from "../../../test_support/console_setup";
 import { memoryHistory } from "../../../test_support/memory_history";
+import { whenSettled } from "../../../test_support/settled_reads";
 import { HomeLogic, initialTab } from "./home_logic";
 
 /** The lines printed, as "level: text", each without the stack trace that follows its message. */
@@ -41,7 +42,7 @@ async function load(assets: Assets, arrival: readonly string[] = []) {
     // Let that list be converted and stored before the next one arrives.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
-  const outcomes = await logic.whenSettled();
+  const outcomes = await whenSettled(logic);
   const failures = outcomes.flatMap((outcome) => (outcome.status === "rejected" ? [String((outcome.reason as Error).message)] : []));
   const { typeList, poemMap } = logic.state;
   return {
@@ -177,7 +178,7 @@ describe("HomeLogic catalogue", () => {
     seen.push(logic.state.loading.get());
     logic.onInit();
     seen.push(logic.state.loading.get());
-    await logic.whenSettled();
+    await whenSettled(logic);
     seen.push(logic.state.loading.get());
     expect(seen).toEqual([true, true, false]);
   });
@@ -191,7 +192,7 @@ describe("HomeLogic catalogue", () => {
     await vi.waitFor(() => expect(logic.state.poemMap.has("a")).toBe(true));
     const whileLate = logic.state.loading.get();
     release(json([poem("二")]));
-    await logic.whenSettled();
+    await whenSettled(logic);
     expect([whileLate, logic.state.loading.get()]).toEqual([true, false]);
   });
 
@@ -206,11 +207,11 @@ describe("HomeLogic catalogue", () => {
     const conversion = () => (++fetches === 1 ? Promise.reject(new Error("chunk missing")) : import("./catalogue_conversion"));
     const logic = new HomeLogic(bundle, undefined, conversion);
     logic.onInit();
-    const first = await logic.whenSettled();
+    const first = await whenSettled(logic);
     const failed = { loading: logic.state.loading.get(), types: logic.state.typeList.length, outcomes: first.map((outcome) => outcome.status) };
 
     logic.state.tabController?.animateTo(1);
-    await logic.whenSettled();
+    await whenSettled(logic);
 
     expect(failed).toEqual({ loading: false, types: 0, outcomes: ["rejected"] });
     expect({ fetches, reads, poems: logic.state.poemMap.get("a")?.map((entry) => entry.title), loading: logic.state.loading.get() }).toEqual({

@@ -1,4 +1,5 @@
 import { CATALOGUE_READY, markMilestone } from "../../../app/milestones";
+import { CATALOGUE, runAt } from "../../../app/start_up";
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
@@ -29,8 +30,11 @@ type Conversion = typeof import("./catalogue_conversion");
  */
 export class HomeLogic extends Controller {
   readonly state = new HomeState();
-  /** Every asset read started so far, for `whenSettled`. */
-  private readonly steps: Promise<void>[] = [];
+  /**
+   * Every asset read started so far, for tests and measurements, which wait for them
+   * (src/test_support/settled_reads.ts): the app itself never waits.
+   */
+  readonly reads: Promise<void>[] = [];
   private listsStarted = 0;
   private listsArrived = 0;
   /** Reads started and not yet ended; `loading` turns false when it falls to 0. */
@@ -77,26 +81,11 @@ export class HomeLogic extends Controller {
   private track(read: Promise<void>): void {
     if (this.readsUnderWay++ === 0) this.state.loading.set(true);
     // `finally` passes a failure on, still unhandled, to the platform's report of errors.
-    this.steps.push(
+    this.reads.push(
       read.finally(() => {
         if (--this.readsUnderWay === 0) this.state.loading.set(false);
       }),
     );
-  }
-
-  /**
-   * Waits until every read started so far, and every read those started, has ended, and gives
-   * their outcomes. For tests and measurements: the app itself never waits.
-   */
-  async whenSettled(): Promise<PromiseSettledResult<void>[]> {
-    const results: PromiseSettledResult<void>[] = [];
-    let seen = 0;
-    while (seen < this.steps.length) {
-      const batch = this.steps.slice(seen);
-      seen = this.steps.length;
-      results.push(...(await Promise.allSettled(batch)));
-    }
-    return results;
   }
 
   override onClose(): void {
@@ -135,9 +124,8 @@ export class HomeLogic extends Controller {
   }
 
   private async loadCatalogue(): Promise<void> {
-    // From the next task on: started while the home screen is first drawn, the reading (taking the
-    // page's early read over, running the conversion code) would lengthen that task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // When: src/app/start_up.ts.
+    await new Promise<void>((go) => runAt(CATALOGUE, go));
     // The conversion code is fetched while the catalogue is read.
     const conversion = this.converter();
     const text = await this.assets.loadString(CATALOGUE_PATH);

@@ -1,10 +1,10 @@
 import { useLayoutEffect } from "preact/hooks";
 import { HOME_DRAWN, markMilestone } from "../../../app/milestones";
+import { HOME_DRAWN_MARK, runAt, TABS } from "../../../app/start_up";
 import { LoadFailed } from "../../../app/ui/load_failed";
 import { assetUrl } from "../../../platform/asset_bundle";
-import { useController } from "../../../platform/controller_hooks";
-import { ease } from "../../../platform/curves";
-import { afterLoad } from "../../../platform/idle";
+import { useAssets, useController, useNavigator } from "../../../platform/controller_hooks";
+import { PAGE_ANIMATION } from "../../../platform/curves";
 import { lazyView } from "../../../platform/lazy_view";
 import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
@@ -47,7 +47,6 @@ function _prepareTab(index: number): Promise<unknown> | undefined {
 
 /** Names of the image-only tabs, for assistive technology. */
 const TAB_LABELS = ["连一连", "背一背", "我的"];
-const PAGE_ANIMATION = { duration: 300, curve: ease };
 
 function _buildTabs(state: HomeState): Tab[] {
   return state.tabItems.map((item, index) => ({
@@ -64,26 +63,18 @@ function _buildTabs(state: HomeState): Tab[] {
 
 /** The home screen: the three tab pages in a pager over a bar of image tabs, kept in step. */
 export function HomePage() {
-  const state = useController(() => new HomeLogic()).state;
+  const assets = useAssets();
+  const navigator = useNavigator();
+  const state = useController(() => new HomeLogic(assets, navigator)).state;
   const { pageController, tabController } = state;
   if (!pageController || !tabController) throw new Error(import.meta.env.DEV ? "HomeLogic has not created its pager and tab controllers" : "no controllers");
 
+  // The home screen reports its first commit; what follows, and when: src/app/start_up.ts.
   useLayoutEffect(() => {
-    // The frame after the first commit is the first one that shows the home screen. (An effect
-    // runs only after that frame, and its animation frame would be the next one.)
-    requestAnimationFrame(() => {
-      markMilestone(HOME_DRAWN);
-      // The other tabs' code, and the reading tab's face, are fetched as soon as the page has
-      // loaded and the home screen is drawn, so that an early tap on a tab finds them there; the
-      // tabs are built when the browser is idle. (Not before the load event: the face would then
-      // be fetched as part of the page's own loading. Nor in this frame, which asking for them
-      // would make longer.)
-      setTimeout(() =>
-        afterLoad(() => {
-          void _readyReadingTab();
-          void MinePage.preload();
-        }),
-      );
+    runAt(HOME_DRAWN_MARK, () => markMilestone(HOME_DRAWN));
+    runAt(TABS, () => {
+      void _readyReadingTab();
+      void MinePage.preload();
     });
   }, []);
 

@@ -65,6 +65,8 @@ export function readingTabText(poems: readonly PoemEntity[], today: Date, day: n
 /**
  * Loads the slices of the poems' face that the reading tab's text needs, once the catalogue has
  * read its poems (or failed to), so that the tab built afterwards sets its text once, in the face.
+ * Exported from the tab's own chunk, so that one fetch brings the tab and its face loader (when:
+ * TABS in src/app/start_up.ts).
  */
 export async function loadPoemFace(
   registry: ControllerRegistry = controllers,

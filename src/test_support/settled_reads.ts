@@ -1,0 +1,16 @@
+import type { HomeLogic } from "../ui/pages/home/home_logic";
+
+/**
+ * Waits until every read `logic` has started so far, and every read those started, has ended, and
+ * gives their outcomes.
+ */
+export async function whenSettled(logic: Pick<HomeLogic, "reads">): Promise<PromiseSettledResult<void>[]> {
+  const results: PromiseSettledResult<void>[] = [];
+  let seen = 0;
+  while (seen < logic.reads.length) {
+    const batch = logic.reads.slice(seen);
+    seen = logic.reads.length;
+    results.push(...(await Promise.allSettled(batch)));
+  }
+  return results;
+}
