@@ -5,7 +5,7 @@ export const HOME_DRAWN = "marivon:home-drawn";
 /** The catalogue and every category's poems have arrived. */
 export const CATALOGUE_READY = "marivon:catalogue-ready";
 
-/** Puts `name` on the performance timeline, where there is one. */
+/** Puts `name` on the performance timeline (every browser the app runs in, and Node, has one). */
 export function markMilestone(name: typeof HOME_DRAWN | typeof CATALOGUE_READY): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
+  performance.mark(name);
 }

@@ -1,5 +1,4 @@
 /** Animation curves, usable from JavaScript (a function of time) and from CSS (a timing function). */
-import type { AnimateOptions } from "./page_view";
 
 export interface Curve {
   /** Progress in [0, 1] at time `t` in [0, 1]. */

@@ -6,8 +6,11 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 
-/** What can take the focus with Tab, in document order. */
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/**
+ * What can take the focus with Tab, in document order, of what the app's screens are made of:
+ * buttons and the tap areas that take the focus (the screens hold no links or form fields).
+ */
+const FOCUSABLE = 'button:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
 /**
  * The first control of `layer`, else the layer itself, which is then made focusable from code

@@ -8,7 +8,7 @@
  * held sideways would otherwise scale every length past what the height can hold.
  */
 import { createContext, type ComponentChildren } from "preact";
-import { useContext, useLayoutEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 
 export const DESIGN_WIDTH = 390;
 export const DESIGN_HEIGHT = 844;
@@ -53,14 +53,8 @@ export function isTooLowFor(windowWidth: number, windowHeight: number): boolean 
   return windowWidth > windowHeight && columnFor(windowWidth, windowHeight).width < NARROWEST_SIDEWAYS_COLUMN;
 }
 
-const ScreenContext = createContext<ScreenSize | null>(null);
-
-/** The current screen size; views that compute lengths in script read it here. */
-export function useScreen(): ScreenSize {
-  const size = useContext(ScreenContext);
-  if (!size) throw new Error(import.meta.env.DEV ? "useScreen is used outside <ScreenAdapter>; wrap the app in it" : "no ScreenAdapter");
-  return size;
-}
+/** The screen size the adapter drew with; read it with `useScreen` (use_screen.ts). */
+export const ScreenContext = createContext<ScreenSize | null>(null);
 
 interface Measured extends ScreenSize {
   readonly tooLow: boolean;

@@ -5,7 +5,7 @@ export class LateInitializationError extends Error {
   override name = "LateInitializationError";
 
   constructor(field: string) {
-    super(`Field '${field}' has not been initialized.`);
+    super(import.meta.env.DEV ? `Field '${field}' has not been initialized.` : `${field} unset`);
   }
 }
 

@@ -16,7 +16,7 @@ export const HOME_TAB_KEY = "homeTab";
  * (in a browser, one of the host's pages opened from the mine tab, which the browser loaded anew).
  */
 export function initialTab(kept: unknown, tabCount: number): number {
-  return typeof kept === "number" && Number.isInteger(kept) && kept >= 0 && kept < tabCount ? kept : 0;
+  return Number.isInteger(kept) && (kept as number) >= 0 && (kept as number) < tabCount ? (kept as number) : 0;
 }
 
 /** Where the catalogue of categories is packaged. */
@@ -31,8 +31,8 @@ type Conversion = typeof import("./catalogue_conversion");
 export class HomeLogic extends Controller {
   readonly state = new HomeState();
   /**
-   * Every asset read started so far, for tests and measurements, which wait for them
-   * (src/test_support/settled_reads.ts): the app itself never waits.
+   * Every asset read started so far, in development builds (and tests), for tests and measurements
+   * that wait for them (src/test_support/settled_reads.ts): the app itself never waits.
    */
   readonly reads: Promise<void>[] = [];
   private listsStarted = 0;
@@ -81,11 +81,11 @@ export class HomeLogic extends Controller {
   private track(read: Promise<void>): void {
     if (this.readsUnderWay++ === 0) this.state.loading.set(true);
     // `finally` passes a failure on, still unhandled, to the platform's report of errors.
-    this.reads.push(
-      read.finally(() => {
-        if (--this.readsUnderWay === 0) this.state.loading.set(false);
-      }),
-    );
+    const tracked = read.finally(() => {
+      if (--this.readsUnderWay === 0) this.state.loading.set(false);
+    });
+    // Only tests and measurements wait for the reads: a production build keeps none of them.
+    if (import.meta.env.DEV) this.reads.push(tracked);
   }
 
   override onClose(): void {

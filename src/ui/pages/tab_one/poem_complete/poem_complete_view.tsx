@@ -6,7 +6,7 @@ import { assetUrl } from "../../../../platform/asset_bundle";
 import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { prefersReducedMotion } from "../../../../platform/curves";
 import { ReactiveRegion } from "../../../../platform/reactive";
-import { useScreen } from "../../../../platform/screen";
+import { useScreen } from "../../../../platform/use_screen";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
 import { blankRuns, type Run } from "./blank_runs";
