@@ -3,7 +3,7 @@ import { CATALOGUE, runAt } from "../../../app/start_up";
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
-import { PageController } from "../../../platform/page_view";
+import { PageController } from "../../../platform/page_controller";
 import { TabController } from "../../../platform/tab_bar";
 import { HomeState } from "./home_state";
 
