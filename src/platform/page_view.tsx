@@ -10,7 +10,6 @@ import type { PageController } from "./page_controller";
 import { whenIdle } from "./idle";
 import "./platform.css";
 
-// Whoever draws a pager makes its controller too.
 /**
  * Keeps a horizontal drag past the first or last page inside the pager. The browser would
  * otherwise take it as its history swipe and leave the app in the middle of a page change.
