@@ -29,10 +29,10 @@ async function category(request: APIRequestContext, type: string): Promise<Categ
 }
 
 /** Opens the app and taps "去学习" on the category titled `title`. */
-async function openQuiz(page: Page, title: string): Promise<void> {
-  // A quiz opened before its poems have arrived shows its title alone, by design; these tests are
-  // about the question (and on a loaded machine the lists can come late).
-  await waitForCatalogue(page);
+async function openQuiz(page: Page, title: string, { beforePoems = false } = {}): Promise<void> {
+  // A quiz opened before its poems have arrived shows its title alone, by design; the other tests
+  // are about the question (and on a loaded machine the lists can come late).
+  if (!beforePoems) await waitForCatalogue(page);
   await page.getByRole("button", { name: `去学习 ${title}` }).click();
   await expect(page.locator(".poem-complete")).toBeVisible();
   // Measure after the screen has slid in.
@@ -359,7 +359,7 @@ test.describe("quiz opened before its poems are read", () => {
       await route.continue();
     });
     await openApp(page);
-    await openQuiz(page, songci.title);
+    await openQuiz(page, songci.title, { beforePoems: true });
     await expect(quiz(page).locator(".app-bar__title")).toHaveText(songci.title);
     await expect.poll(() => consoleLog.lines.filter((line) => line.startsWith("pageerror")).length).toBe(1);
     expect(await quiz(page).locator(".poem-complete__body").evaluate((body) => body.childElementCount)).toBe(0);
