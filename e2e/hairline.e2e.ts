@@ -27,6 +27,8 @@ async function hairlines(page: Page): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   await page.getByRole("tab", { name: "背一背" }).click();
   await expect.poll(() => pagerPosition(page, ".home__pager")).toBe(1);
+  // The tab may still be being built on a busy machine.
+  await expect(page.locator(".tab-two__rule")).toHaveCount(2);
   for (const [index, rule] of (await page.locator(".tab-two__rule").all()).entries()) {
     const box = await boxOf(rule);
     counts[`rule ${index}`] = (await rowsPainted(page, box.x + box.width / 4, box.x + (3 * box.width) / 4, box.y + box.height / 2)).length;
@@ -34,8 +36,8 @@ async function hairlines(page: Page): Promise<Record<string, number>> {
 
   await page.getByRole("button", { name: "诗词精选" }).click();
   await expect.poll(() => pagerPosition(page, ".tab-two__pager")).toBe(1);
+  await expect(page.locator(".tab-two__row")).toHaveCount(10);
   const rows = await page.locator(".tab-two__row").all();
-  expect(rows).toHaveLength(10);
   // The dividers in view: the panel scrolls the rest.
   const panel = await boxOf(page.locator(".tab-two__panel"));
   for (const [index, row] of rows.slice(0, 9).entries()) {

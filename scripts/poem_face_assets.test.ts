@@ -25,6 +25,9 @@ const POSTSCRIPT_NAME = 6;
  */
 const FULL_WIDTH_PUNCTUATION = /[\u2026\u3001\u3002\u3008-\u3011\u3014-\u301f\ufe30-\ufe4f\uff00-\uffef]/u;
 
+/** Unpacking 30 slices takes a second or two, far more on a busy machine. */
+const UNPACKING = { timeout: 30_000 };
+
 const texts = poemFaceTexts(PUBLIC);
 const categories = cataloguePoems(PUBLIC);
 
@@ -71,7 +74,7 @@ async function undrawn(weight: number, wanted: string): Promise<string[]> {
   return faults;
 }
 
-describe.each(categories.map((category) => category.type))("every poem text of the category %s", (type) => {
+describe.each(categories.map((category) => category.type))("every poem text of the category %s", UNPACKING, (type) => {
   const poems = categories.find((category) => category.type === type)?.poems ?? [];
   const everything = charactersOf(poems.flatMap((poem) => [...poemTexts(poem).title, ...poemTexts(poem).rest]));
 
@@ -81,7 +84,7 @@ describe.each(categories.map((category) => category.type))("every poem text of t
   });
 });
 
-describe("the titles of the reading tab's category", () => {
+describe("the titles of the reading tab's category", UNPACKING, () => {
   it("are drawn by the bold slices too: the card's and the detail page's titles", async () => {
     const titles = charactersOf(texts.bold.poems);
     expect(titles.length).toBeGreaterThan(0);
@@ -89,7 +92,7 @@ describe("the titles of the reading tab's category", () => {
   });
 });
 
-describe("the app's own texts set in the face", () => {
+describe("the app's own texts set in the face", UNPACKING, () => {
   it("are drawn by the regular slices: the date lines, the reading tab's notes, the quiz's indent and notes", async () => {
     expect(await undrawn(400, charactersOf(texts.regular.own))).toEqual([]);
   });
@@ -106,7 +109,7 @@ describe("the list of characters without a glyph", () => {
   });
 });
 
-describe.each(source.faces)("the slices of $postScriptName", (face) => {
+describe.each(source.faces)("the slices of $postScriptName", UNPACKING, (face) => {
   const slices = POEM_FACE_SLICES.filter((slice) => slice.weight === face.weight);
 
   it("are cut from the face named in the record, one file each, none of them sharing a character", async () => {
