@@ -137,7 +137,10 @@ export function VerticalText({ text, style, clip }: VerticalTextProps) {
     // A new observer reports the box once it is laid out, and again whenever its size changes.
     const observer = new ResizeObserver(() => {
       const cells = _cellsInBox(boxElement, columnElement, runs);
-      if (cells !== null) setRoom(cells);
+      if (cells === null) return;
+      // A text that ended short of the room it had, and still does, is drawn again for nothing.
+      const made = columnElement.children.length;
+      setRoom((room) => (made < room && cells >= made ? room : cells));
     });
     observer.observe(boxElement);
     return () => observer.disconnect();
