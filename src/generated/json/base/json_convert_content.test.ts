@@ -172,6 +172,7 @@ describe("jsonConvert.convertListNotNull", () => {
       ["a huge element that is no map", [poemJson, huge], "PoemEntity", (quoted) => `TypeError: ${quoted} is not a JSON map, so it cannot make a PoemEntity`],
       ["a huge text that is no number", ["1.5", `x${huge}`], "double", (quoted) => `SyntaxError: Invalid double: ${quoted}`],
       ["a huge list of lists that is no map", [poems.map((poem) => [poem])], "Map", (quoted) => `TypeError: ${quoted} is not a Map`],
+      ["a map with a huge key", { [huge]: 1, short: 2 }, "int", (quoted) => `TypeError: ${quoted} is not a list`],
     ])("quotes only the first 200 characters of %s", (_case, value, type, errorText) => {
       expect(jsonConvert.convertListNotNull(value, type)).toEqual([]);
       const failing = Array.isArray(value) ? value[value.length - 1] : value;

@@ -175,19 +175,32 @@ function printConversionFailure(typeName: string, error: unknown): void {
   console.log(`asT<${typeName}> ${text} ${stack}`);
 }
 
-/** The ordinary text of a value, as a string field receives it: lists as "[a, b]", maps as "{k: v}". */
-function textForm(value: unknown): string {
+/**
+ * The ordinary text of a value, as a string field receives it: lists as "[a, b]", maps as "{k: v}".
+ * With a `limit`, a text longer than that may be cut after more than `limit` characters: a long
+ * list, map or text is then read only as far as those need.
+ */
+function textForm(value: unknown, limit = Infinity): string {
+  if (typeof value === "string") return value.length > limit ? value.slice(0, limit + 1) : value;
   if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
   if (typeof value === "number") return Number.isInteger(value) ? BigInt(value).toString() : String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(", ")}]`;
-  if (isJsonMap(value)) {
-    return `{${Object.entries(value)
-      .map(([key, entry]) => `${key}: ${textForm(entry)}`)
-      .join(", ")}}`;
-  }
   if (value instanceof Date) return value.toISOString();
-  return String(value);
+  const list = Array.isArray(value);
+  if (!list && !isJsonMap(value)) return String(value);
+  let text = "";
+  const add = (part: string) => (text += text ? `, ${part}` : part);
+  if (list) {
+    for (const entry of value) {
+      if (text.length > limit) break;
+      add(textForm(entry, Math.max(0, limit - text.length)));
+    }
+  } else {
+    for (const key in value) {
+      if (text.length > limit) break;
+      if (Object.hasOwn(value, key)) add(`${textForm(key, limit)}: ${textForm(value[key], Math.max(0, limit - text.length - key.length))}`);
+    }
+  }
+  return list ? `[${text}]` : `{${text}}`;
 }
 
 /**
@@ -203,50 +216,6 @@ function cutQuote(text: string): string {
   return `${text.slice(0, high >= 0xd800 && high <= 0xdbff ? QUOTED_LENGTH - 1 : QUOTED_LENGTH)}…`;
 }
 
-/**
- * The start of `value`'s text form: the whole of it when it has at most `limit` characters,
- * otherwise more than `limit` of its first ones. A long list, map or text is read only as far as
- * those need.
- */
-function textFormStart(value: unknown, limit: number): string {
-  const parts: string[] = [];
-  let length = 0;
-  const add = (text: string) => {
-    const room = limit + 1 - length;
-    if (room <= 0) return;
-    const part = text.length > room ? text.slice(0, room) : text;
-    parts.push(part);
-    length += part.length;
-  };
-  const full = () => length > limit;
-  const visit = (value: unknown): void => {
-    if (Array.isArray(value)) {
-      add("[");
-      for (let index = 0; index < value.length && !full(); index++) {
-        if (index > 0) add(", ");
-        visit(value[index]);
-      }
-      add("]");
-    } else if (isJsonMap(value)) {
-      add("{");
-      let first = true;
-      for (const key in value) {
-        if (full()) break;
-        if (!Object.hasOwn(value, key)) continue;
-        if (!first) add(", ");
-        first = false;
-        add(`${key.slice(0, limit + 1)}: `);
-        visit(value[key]);
-      }
-      add("}");
-    } else {
-      add(typeof value === "string" ? value.slice(0, limit + 1) : textForm(value));
-    }
-  };
-  visit(value);
-  return parts.join("").slice(0, limit + 1);
-}
-
 /** A text as an error message quotes it: in JSON quotes, cut after `QUOTED_LENGTH` characters. */
 function quote(text: string): string {
   return cutQuote(JSON.stringify(text.slice(0, QUOTED_LENGTH + 1)));
@@ -254,7 +223,7 @@ function quote(text: string): string {
 
 /** A value as an error message quotes it (texts in quotes), cut after `QUOTED_LENGTH` characters. */
 function describe(value: unknown): string {
-  return typeof value === "string" ? quote(value) : cutQuote(textFormStart(value, QUOTED_LENGTH));
+  return typeof value === "string" ? quote(value) : cutQuote(textForm(value, QUOTED_LENGTH));
 }
 
 /** An integer, or null when the text is no number at all (that is not a failure). */
