@@ -4,6 +4,7 @@
  */
 import type { ComponentChild, ComponentType } from "preact";
 import { useEffect } from "preact/hooks";
+import { askedUntilArrived } from "./asked_until_arrived";
 import { observableValue, ReactiveRegion } from "./reactive";
 
 /** A view drawn by a component that `load` brings in; nothing is drawn until it has arrived. */
@@ -34,23 +35,19 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   // Observable, so that every view drawn before the code arrived is drawn again when it does.
   const component = observableValue<ComponentType<P> | undefined>(undefined);
   const lastLoadFailed = observableValue(false);
-  let loading: Promise<ComponentType<P>> | undefined;
-
-  function start(): Promise<ComponentType<P>> {
-    loading ??= load().then(
+  const start = askedUntilArrived(() =>
+    load().then(
       (loaded) => {
         lastLoadFailed.set(false);
         component.set(loaded);
         return loaded;
       },
       (error: unknown) => {
-        loading = undefined;
         lastLoadFailed.set(true);
         throw error;
       },
-    );
-    return loading;
-  }
+    ),
+  );
 
   const retry = () => void start();
 

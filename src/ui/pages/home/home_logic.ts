@@ -1,5 +1,6 @@
 import { CATALOGUE_READY, markMilestone } from "../../../app/milestones";
 import { CATALOGUE, runAt } from "../../../app/start_up";
+import { askedUntilArrived } from "../../../platform/asked_until_arrived";
 import { rootBundle, type AssetBundle } from "../../../platform/asset_bundle";
 import { Controller } from "../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../platform/navigator";
@@ -39,8 +40,11 @@ export class HomeLogic extends Controller {
   private listsArrived = 0;
   /** Reads started and not yet ended; `loading` turns false when it falls to 0. */
   private readsUnderWay = 0;
-  /** The code that turns the assets' text into records: a chunk of its own, fetched on first use. */
-  private conversion: Promise<Conversion> | undefined;
+  /**
+   * The code that turns the assets' text into records: a chunk of its own, fetched on first use; a
+   * failed fetch is forgotten, so that the next call asks again.
+   */
+  private readonly converter = askedUntilArrived(() => this.loadConversion());
   /**
    * Steps that had their text but not the code to convert it (the chunk failed to arrive): each
    * goes on, with the text it read, the next time a tab is shown. Every asset is still read once.
@@ -97,17 +101,6 @@ export class HomeLogic extends Controller {
   /** Goes on with the steps whose conversion code failed to arrive, asking for the code again. */
   private resumeWaitingSteps(): void {
     for (const step of this.waitingForCode.splice(0)) this.track(step());
-  }
-
-  /** The conversion code; a failed fetch is forgotten, so that the next call asks again. */
-  private converter(): Promise<Conversion> {
-    if (this.conversion) return this.conversion;
-    const conversion = this.loadConversion();
-    this.conversion = conversion;
-    conversion.catch(() => {
-      if (this.conversion === conversion) this.conversion = undefined;
-    });
-    return conversion;
   }
 
   /**

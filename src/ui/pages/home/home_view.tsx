@@ -5,6 +5,7 @@ import { LoadFailed } from "../../../app/ui/load_failed";
 import { assetUrl } from "../../../platform/asset_bundle";
 import { useAssets, useController, useNavigator } from "../../../platform/controller_hooks";
 import { PAGE_ANIMATION } from "../../../platform/curves";
+import { askedUntilArrived } from "../../../platform/asked_until_arrived";
 import { lazyView } from "../../../platform/lazy_view";
 import { PageView } from "../../../platform/page_view";
 import { ReactiveRegion } from "../../../platform/reactive";
@@ -22,20 +23,8 @@ const failed = (retry: () => void) => <LoadFailed retry={retry} />;
 const TabTwoPage = lazyView(() => readingTab().then((module) => module.TabTwoPage), { failed });
 const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage), { failed });
 
-let readingTabReady: Promise<void> | undefined;
-
 /** The reading tab's view and the poems' face its text is set in, asked for until they arrive. */
-function _readyReadingTab(): Promise<void> {
-  if (readingTabReady) return readingTabReady;
-  const ready = TabTwoPage.preload().then(() => readingTab().then((module) => module.loadPoemFace()));
-  readingTabReady = ready;
-  // Forgotten when it fails, so that the next call asks again; the failure itself still goes to
-  // whoever waits for `ready`.
-  ready.catch(() => {
-    if (readingTabReady === ready) readingTabReady = undefined;
-  });
-  return ready;
-}
+const _readyReadingTab = askedUntilArrived(() => TabTwoPage.preload().then(() => readingTab().then((module) => module.loadPoemFace())));
 
 /**
  * What a tab needs before it is built when idle: the reading tab waits for the poems' face, so that
