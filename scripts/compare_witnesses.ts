@@ -158,6 +158,11 @@ function compare(spec: Case, folder: string): { differences: Difference[]; notes
 }
 
 function main(): void {
+  // Read through a pager or `head`: a closed pipe ends the listing, not in a stack trace.
+  process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.code === "EPIPE") process.exit(0);
+    throw error;
+  });
   const folder = witnessFolder();
   const only = argument("--only");
   const tsv = process.argv.includes("--tsv");
@@ -171,7 +176,9 @@ function main(): void {
         console.log([spec.type, item.title, item.author, item.corpusLine, item.witnessTitle, item.witnessLine, item.corpus, item.witness, item.context, item.corpusText].join("\t"));
       continue;
     }
-    console.log(`# ${spec.type}: ${differences.length} differences in ${differing} of ${poems} poems (witness ${path.join(folder, spec.witnessFile)})`);
+    const pieces = new Set(differences.map((item) => item.witnessTitle)).size;
+    const where = spec.parts ? `${differing} of ${poems} shipped parts, ${pieces} witness pieces` : `${differing} of ${poems} poems`;
+    console.log(`# ${spec.type}: ${differences.length} differences in ${where} (witness ${path.join(folder, spec.witnessFile)})`);
     for (const note of notes) console.log(`  note: ${note}`);
     let current = "";
     for (const item of differences) {
