@@ -110,13 +110,13 @@ function describe(index: number, hunk: Hunk, poem: Shipped, corpus: Located[], w
   };
 }
 
-function compare(spec: Case, folder: string): { differences: Difference[]; notes: string[]; poems: number } {
-  const shipped = readJson<Shipped[]>(path.join(JSON_DIR, `poems_${spec.type}.json`));
-  const witnesses = readJson<Witness[]>(path.join(folder, spec.witnessFile));
+function compare(comparison: Case, folder: string): { differences: Difference[]; notes: string[]; poems: number } {
+  const shipped = readJson<Shipped[]>(path.join(JSON_DIR, `poems_${comparison.type}.json`));
+  const witnesses = readJson<Witness[]>(path.join(folder, comparison.witnessFile));
   const corpusTexts = shipped.map((poem) => foldedHan(poem.content));
   const witnessTexts = witnesses.map((piece) => foldedHan(piece.lines));
   const chars = (located: Located[]): string[] => located.map((item) => item.character);
-  const pairs = pairByText(corpusTexts.map(chars), witnessTexts.map(chars), !spec.parts);
+  const pairs = pairByText(corpusTexts.map(chars), witnessTexts.map(chars), !comparison.parts);
   const notes: string[] = [];
   const differences: Difference[] = [];
   const spans = new Map<number, { from: number; to: number; poem: number }[]>();
@@ -131,7 +131,7 @@ function compare(spec: Case, folder: string): { differences: Difference[]; notes
     const baseTitle = poem.title.replace(/（[一二三四五六七八九十]+）$/, "");
     const fold = (title: string): string => foldedHan([title]).map((item) => item.character).join("");
     if (fold(baseTitle) !== fold(witness.title)) notes.push(`title: ${poem.title} (${poem.authorName}) / witness ${label(witness)}`);
-    const result = align(chars(corpusTexts[index]), chars(witnessTexts[pair]), spec.parts);
+    const result = align(chars(corpusTexts[index]), chars(witnessTexts[pair]), comparison.parts);
     spans.set(pair, [...(spans.get(pair) ?? []), { from: result.witnessFrom, to: result.witnessTo, poem: index }]);
     for (const hunk of result.hunks) differences.push(describe(index, hunk, poem, corpusTexts[index], witnessTexts[pair], label(witness)));
   });
@@ -141,8 +141,8 @@ function compare(spec: Case, folder: string): { differences: Difference[]; notes
       notes.push(`witness with no shipped poem: ${label(witness)}`);
       return;
     }
-    if (!spec.parts && covering.length > 1) notes.push(`witness paired with ${covering.length} shipped poems: ${label(witness)}`);
-    if (!spec.parts) return;
+    if (!comparison.parts && covering.length > 1) notes.push(`witness paired with ${covering.length} shipped poems: ${label(witness)}`);
+    if (!comparison.parts) return;
     // A stretch of the piece that no part matched: lines the corpus may have lost between parts.
     for (const gap of uncovered(covering, witnessTexts[index].length)) {
       const next = covering.filter((span) => span.from >= gap.to).sort((a, b) => a.from - b.from)[0] ?? covering[covering.length - 1];
@@ -158,26 +158,33 @@ function compare(spec: Case, folder: string): { differences: Difference[]; notes
 }
 
 function main(): void {
+  // Read through a pager or `head`: a closed pipe ends the listing, not in a stack trace.
+  process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.code === "EPIPE") process.exit(0);
+    throw error;
+  });
   const folder = witnessFolder();
   const only = argument("--only");
   const tsv = process.argv.includes("--tsv");
   if (tsv) console.log(["category", "title", "author", "line", "witness", "witness line", "corpus", "witness text", "context", "corpus line"].join("\t"));
-  for (const spec of CASES) {
-    if (only && only !== spec.type) continue;
-    const { differences, notes, poems } = compare(spec, folder);
+  for (const comparison of CASES) {
+    if (only && only !== comparison.type) continue;
+    const { differences, notes, poems } = compare(comparison, folder);
     const differing = new Set(differences.map((item) => `${item.title}\u0000${item.author}`)).size;
     if (tsv) {
       for (const item of differences)
-        console.log([spec.type, item.title, item.author, item.corpusLine, item.witnessTitle, item.witnessLine, item.corpus, item.witness, item.context, item.corpusText].join("\t"));
+        console.log([comparison.type, item.title, item.author, item.corpusLine, item.witnessTitle, item.witnessLine, item.corpus, item.witness, item.context, item.corpusText].join("\t"));
       continue;
     }
-    console.log(`# ${spec.type}: ${differences.length} differences in ${differing} of ${poems} poems (witness ${path.join(folder, spec.witnessFile)})`);
+    const pieces = new Set(differences.map((item) => item.witnessTitle)).size;
+    const where = comparison.parts ? `${differing} of ${poems} shipped parts, ${pieces} witness pieces` : `${differing} of ${poems} poems`;
+    console.log(`# ${comparison.type}: ${differences.length} differences in ${where} (witness ${path.join(folder, comparison.witnessFile)})`);
     for (const note of notes) console.log(`  note: ${note}`);
     let current = "";
     for (const item of differences) {
       const heading = `${item.title} (${item.author}) ~ ${item.witnessTitle}`;
       if (heading !== current) console.log(`\n${(current = heading)}`);
-      console.log(`  line ${item.corpusLine} / ${spec.witnessUnit} ${item.witnessLine}: ${item.corpus || "∅"} → ${item.witness || "∅"}   ${item.context}   「${item.corpusText}」`);
+      console.log(`  line ${item.corpusLine} / ${comparison.witnessUnit} ${item.witnessLine}: ${item.corpus || "∅"} → ${item.witness || "∅"}   ${item.context}   「${item.corpusText}」`);
     }
     console.log("");
   }
