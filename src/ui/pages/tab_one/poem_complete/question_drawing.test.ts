@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, type RandomSource } from "../../../../platform/random";
-import { countOccurrences, drawBlanks, MAX_BLANKS, shuffleInPlace, splitPhrases } from "./question_drawing";
+import { splitPhrases } from "../../../../utils/phrases";
+import { countOccurrences, drawBlanks, MAX_BLANKS, QUIZ_SEPARATORS, shuffleInPlace } from "./question_drawing";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 
 const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
@@ -46,22 +47,6 @@ const poems: Record<string, string[]> = {
   声声慢: ["寻寻觅觅，冷冷清清，凄凄惨惨戚戚。", "乍暖还寒时候，最难将息。", "三杯两盏淡酒，怎敌他、晚来风急！", "雁过也，正伤心，却是旧时相识。"],
   将进酒: [...JIANG_JIN_JIU],
 };
-
-describe("splitPhrases", () => {
-  it.each([
-    ["白日依山尽，黄河入海流。", ["白日依山尽", "黄河入海流", ""]],
-    ["白日依山尽，", ["白日依山尽", ""]],
-    ["甲、乙？丙！丁。戊", ["甲", "乙", "丙", "丁", "戊"]],
-    ["甲，，乙", ["甲", "", "乙"]],
-    ["，。", ["", "", ""]],
-    [" 甲，乙\u0085", ["甲", "乙"]],
-    ["Hello, world.", ["Hello, world."]],
-    ["床前明月光", ["床前明月光"]],
-    ["", [""]],
-  ])("splits %j into %j", (line, expected) => {
-    expect(splitPhrases(line)).toEqual(expected);
-  });
-});
 
 describe("countOccurrences", () => {
   it.each<[string, string, number]>([
@@ -155,7 +140,7 @@ describe("drawBlanks", () => {
   ])("keeps up to four blanks in line order", (content, keys) => {
     for (const seed of seeds(20)) {
       const blanks = drawBlanks(content, seededRandom(seed));
-      expect([...blanks]).toEqual(keys.map((key) => [key, splitPhrases(content[key])[0]]));
+      expect([...blanks]).toEqual(keys.map((key) => [key, splitPhrases(content[key], QUIZ_SEPARATORS)[0]]));
     }
   });
 
@@ -209,7 +194,7 @@ describe("drawBlanks", () => {
         for (const [key, phrase] of blanks) {
           const line = content[key];
           if (content.indexOf(line) !== key) faults.push(`${seen} keys a later copy of a line`);
-          if (!splitPhrases(line).slice(0, -1).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
+          if (!splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
           if (line.split(phrase).length !== 2) faults.push(`${seen} blanks a phrase not found exactly once`);
         }
       }

@@ -1,21 +1,12 @@
 import type { RandomSource } from "../../../../platform/random";
-import { trimWhiteSpace } from "../../../../utils/white_space";
+import { PHRASE_ENDS, separatorsOf, splitPhrases } from "../../../../utils/phrases";
 import { firstCopyIndexes } from "./line_copies";
 
 /** The most blanks a question has: one per option colour of the quiz screen. */
 export const MAX_BLANKS = 4;
 
-// Fullwidth comma, ideographic comma, fullwidth question and exclamation marks, ideographic full stop.
-const PHRASE_SEPARATOR = /[，、？！。]/;
-
-/**
- * The pieces of a poem line: the trimmed line split at every phrase separator, empty pieces
- * included. A line ending in a separator thus has an empty last piece, and a line without any
- * separator is a single piece.
- */
-export function splitPhrases(line: string): string[] {
-  return trimWhiteSpace(line).split(PHRASE_SEPARATOR);
-}
+/** Where the quiz cuts a line into phrases: at the phrase ends alone. */
+export const QUIZ_SEPARATORS = separatorsOf(PHRASE_ENDS);
 
 /**
  * How often `piece` occurs in `line` as plain text, counting from the start and going on after
@@ -48,7 +39,7 @@ export function drawBlanks(content: readonly string[], random: RandomSource, tit
   // candidates hold now.
   const taken = new Set<string>();
   content.forEach((line, index) => {
-    const pieces = splitPhrases(line);
+    const pieces = splitPhrases(line, QUIZ_SEPARATORS);
     if (pieces.length < 2) return;
     // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
     // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
