@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, type RandomSource } from "../../../../platform/random";
 import { splitPhrases } from "../../../../utils/phrases";
-import { countOccurrences, drawBlanks, MAX_BLANKS, QUIZ_SEPARATORS, shuffleInPlace } from "./question_drawing";
+import { drawBlanks, MAX_BLANKS, QUIZ_SEPARATORS, shuffleInPlace } from "./question_drawing";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 
 const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
@@ -47,22 +47,6 @@ const poems: Record<string, string[]> = {
   声声慢: ["寻寻觅觅，冷冷清清，凄凄惨惨戚戚。", "乍暖还寒时候，最难将息。", "三杯两盏淡酒，怎敌他、晚来风急！", "雁过也，正伤心，却是旧时相识。"],
   将进酒: [...JIANG_JIN_JIU],
 };
-
-describe("countOccurrences", () => {
-  it.each<[string, string, number]>([
-    ["甲，乙，甲。", "甲", 2],
-    ["明月，明月光。", "明月", 2],
-    ["aaa", "aa", 1],
-    ["(甲，乙。", "(", 1],
-    ["春.，春风。", "春.", 1],
-    ["a+，aa。", "a+", 1],
-    ["甲乙", "丙", 0],
-    ["甲乙", "", 3],
-    ["", "", 1],
-  ])("finds in %j the piece %j %d times", (line, piece, expected) => {
-    expect(countOccurrences(line, piece)).toBe(expected);
-  });
-});
 
 describe("drawBlanks", () => {
   it.each<[string, string[], [number, string][]]>([
@@ -219,6 +203,22 @@ describe("drawBlanks", () => {
     const blanks = drawBlanks(counted, seededRandom(1));
     expect(blanks.size).toBe(MAX_BLANKS);
     expect(reads).toBeLessThanOrEqual(2 * lines.length);
+  });
+
+  it("draws from a line of 200 000 characters as from a short one: every phrase but the repeated and the nested", () => {
+    // Counted phrase by phrase, a line this long takes seconds to draw from; in one pass, a few ms.
+    const phrases: string[] = [];
+    for (let n = 0, units = 0; units < 200_000; n++, units += phrases[phrases.length - 1].length + 1) {
+      phrases.push(`第${[...n.toString(36)].map((digit) => String.fromCharCode(0x4e00 + digit.charCodeAt(0))).join("")}句`);
+    }
+    // "甲乙" at the start is found again inside "甲乙丙", near the end; "丁" comes twice.
+    const line = ["甲乙", "丁", ...phrases, "甲乙丙", "丁", "尾"].join("，");
+    const acceptable = [...phrases, "甲乙丙"];
+    for (const answer of [0, acceptable.length - 1]) {
+      const random = scriptedRandom([answer]);
+      expect([...drawBlanks([line], random, "标题")]).toEqual([[0, acceptable[answer]]]);
+      expect(random.bounds).toEqual([acceptable.length]);
+    }
   });
 
   it("blanks 式微's repeated lines once, on the phrase they do not repeat", () => {

@@ -1,24 +1,13 @@
 import type { RandomSource } from "../../../../platform/random";
 import { PHRASE_ENDS, separatorsOf, splitPhrases } from "../../../../utils/phrases";
 import { firstCopyIndexes } from "./line_copies";
+import { pieceCounts } from "./piece_counts";
 
 /** The most blanks a question has: one per option colour of the quiz screen. */
 export const MAX_BLANKS = 4;
 
 /** Where the quiz cuts a line into phrases: at the phrase ends alone. */
 export const QUIZ_SEPARATORS = separatorsOf(PHRASE_ENDS);
-
-/**
- * How often `piece` occurs in `line` as plain text, counting from the start and going on after
- * each occurrence (so occurrences do not overlap). An empty piece is found at every position,
- * the end included.
- */
-export function countOccurrences(line: string, piece: string): number {
-  if (piece === "") return line.length + 1;
-  let count = 0;
-  for (let at = line.indexOf(piece); at !== -1; at = line.indexOf(piece, at + piece.length)) count++;
-  return count;
-}
 
 /**
  * Draws the blanks of a question: for each line that splits into two or more pieces, one piece
@@ -34,18 +23,20 @@ export function countOccurrences(line: string, piece: string): number {
  */
 export function drawBlanks(content: readonly string[], random: RandomSource, title = ""): Map<number, string> {
   const candidates = new Map<number, string>();
-  const firstCopy = firstCopyIndexes(content);
+  const lines = [...content];
+  const firstCopy = firstCopyIndexes(lines);
+  const drawable = lines.map((line) => splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1));
+  const inTitle = titleCounts(title, drawable);
   // Kept as the lines go by, so each line costs the same however long the poem is: the phrases the
   // candidates hold now.
   const taken = new Set<string>();
-  content.forEach((line, index) => {
-    const pieces = splitPhrases(line, QUIZ_SEPARATORS);
-    if (pieces.length < 2) return;
+  lines.forEach((line, index) => {
+    const pieces = drawable[index];
+    if (pieces.length === 0) return;
     // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
     // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
-    const acceptable = pieces
-      .slice(0, -1)
-      .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece) && !title.includes(piece));
+    const inLine = pieceCounts(line, pieces);
+    const acceptable = pieces.filter((piece, at) => inLine(at) === 1 && !taken.has(piece) && inTitle(index, at) === 0);
     if (acceptable.length === 0) return;
     const key = firstCopy[index];
     const replaced = candidates.get(key);
@@ -63,6 +54,21 @@ export function drawBlanks(content: readonly string[], random: RandomSource, tit
     if (!blanks.has(key)) blanks.set(key, phrase);
   }
   return blanks;
+}
+
+/**
+ * How often the title shows each piece, by line and position: the title is read once for the
+ * pieces of every line (by one automaton over them all when it is long).
+ */
+function titleCounts(title: string, drawable: readonly string[][]): (line: number, at: number) => number {
+  const firstOfLine: number[] = [];
+  let pieces = 0;
+  for (const line of drawable) {
+    firstOfLine.push(pieces);
+    pieces += line.length;
+  }
+  const counts = pieceCounts(title, drawable.flat());
+  return (line, at) => counts(firstOfLine[line] + at);
 }
 
 /** Shuffles a list in place (Fisher–Yates, from the end): every order is equally likely. */
