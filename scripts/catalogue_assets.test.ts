@@ -19,7 +19,7 @@ import { standardChen, standardYu } from "./catalogue/written_forms";
 const PUBLIC = path.resolve(import.meta.dirname, "../public");
 const CATEGORY_KEYS = ["type", "title", "level", "icon", "list"];
 const POEM_KEYS = ["title", "authorName", "content"];
-/** What a line may hold besides Han characters; the quiz splits phrases at the first five. */
+/** What a line may hold besides Han characters; the quiz splits phrases at the first seven. */
 const LINE_CHARACTERS = /^[\p{Script=Han}，、？！。；：“”‘’《》·…—]+$/u;
 const HAN = /\p{Script=Han}/u;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, type RandomSource } from "../../../../platform/random";
 import { splitPhrases } from "../../../../utils/phrases";
-import { drawBlanks, MAX_BLANKS, QUIZ_SEPARATORS, shuffleInPlace } from "./question_drawing";
+import { drawBlanks, MAX_BLANKS, phraseOfPiece, QUIZ_SEPARATORS, shuffleInPlace } from "./question_drawing";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 
 const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
@@ -93,6 +93,23 @@ describe("drawBlanks", () => {
     expect([...drawn.keys()].sort()).toEqual([...expected].sort());
   });
 
+  it.each<[string, string, string[]]>([
+    ["cuts at “；” too, so a blank is one clause", "寒蝉凄切；对长亭晚，骤雨初歇。", ["寒蝉凄切", "对长亭晚", "骤雨初歇"]],
+    ["cuts at “：” too", "乃歌曰：沧浪之水清兮，可以濯吾缨。", ["乃歌曰", "沧浪之水清兮", "可以濯吾缨"]],
+    ["cuts a clause off at “；” (山坡羊·长安怀古)", "山，空自愁；河，空自流。", ["山", "空自愁", "河", "空自流"]],
+    ["leaves out a quotation mark whose partner is in the next line (渔父)", "渔父见而问之曰：“子非三闾大夫与？", ["渔父见而问之曰", "子非三闾大夫与"]],
+    ["leaves out a quotation mark opened before the phrase and closed after it", "曰：“子非三闾大夫与？何故至于斯？”", ["曰", "子非三闾大夫与", "何故至于斯"]],
+    ["leaves out a quotation mark closed at the phrase's start", "”遂去，不复与言。", ["遂去", "不复与言"]],
+    ["leaves out several unpaired marks at the ends", "《“甲乙，丙”》。", ["甲乙", "丙"]],
+    ["keeps a title mark pair closed inside the phrase", "闲吟《橘颂》，读《离骚》。", ["闲吟《橘颂》", "读《离骚》"]],
+    ["keeps quotations closed inside the phrase, one inside another too", "曰“‘归’去”：甲乙。", ["曰“‘归’去”", "甲乙"]],
+    ["never draws a piece of marks alone", "“，甲乙，”。", ["甲乙"]],
+    ["counts the phrase, not the piece, in the line", "“春风，春风。", []],
+  ])("%s: %s", (_, line, expected) => {
+    const drawn = tally(200, (random) => [...drawBlanks([line], random).values()]);
+    expect([...drawn.keys()].sort()).toEqual([...expected].sort());
+  });
+
   it("counts a phrase in the untrimmed line", () => {
     // Trimmed, the line has one lone space between separators; untrimmed, it has two.
     const drawn = tally(200, (random) => [...drawBlanks([" 春， ，秋。"], random).values()]);
@@ -178,7 +195,7 @@ describe("drawBlanks", () => {
         for (const [key, phrase] of blanks) {
           const line = content[key];
           if (content.indexOf(line) !== key) faults.push(`${seen} keys a later copy of a line`);
-          if (!splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
+          if (!splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1).map(phraseOfPiece).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
           if (line.split(phrase).length !== 2) faults.push(`${seen} blanks a phrase not found exactly once`);
         }
       }

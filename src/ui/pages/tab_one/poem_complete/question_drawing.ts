@@ -1,18 +1,60 @@
 import type { RandomSource } from "../../../../platform/random";
-import { PHRASE_ENDS, separatorsOf, splitPhrases } from "../../../../utils/phrases";
+import { CLAUSE_ENDS, PHRASE_ENDS, separatorsOf, splitPhrases } from "../../../../utils/phrases";
 import { firstCopyIndexes } from "./line_copies";
 import { pieceCounts } from "./piece_counts";
 
 /** The most blanks a question has: one per option colour of the quiz screen. */
 export const MAX_BLANKS = 4;
 
-/** Where the quiz cuts a line into phrases: at the phrase ends alone. */
-export const QUIZ_SEPARATORS = separatorsOf(PHRASE_ENDS);
+/** Where the quiz cuts a line into phrases: at the phrase ends and between clauses, so a blank is one clause. */
+export const QUIZ_SEPARATORS = separatorsOf(PHRASE_ENDS + CLAUSE_ENDS);
+
+/** Quotation and title marks, each opening mark with its closing partner. */
+const PARTNERS = new Map([
+  ["“", "”"],
+  ["‘", "’"],
+  ["「", "」"],
+  ["『", "』"],
+  ["《", "》"],
+  ["〈", "〉"],
+]);
+const CLOSING = new Set(PARTNERS.values());
+const ANY_MARK = separatorsOf([...PARTNERS].flat().join(""));
 
 /**
- * Draws the blanks of a question: for each line that splits into two or more pieces, one piece
- * (never the last) that occurs exactly once in the line and differs from every phrase drawn so
- * far; then, when more than `MAX_BLANKS` lines have one, `MAX_BLANKS` of them at random.
+ * The phrase a piece of a line offers as a blank: the piece without the quotation and title marks
+ * at its ends whose partner lies outside it. A quotation opened before a clause and closed after
+ * a later one thus leaves its marks printed beside the blanks ("曰：“子非三闾大夫与" offers
+ * "子非三闾大夫与"), while a pair closed inside the piece stays in it ("闲吟《橘颂》"). A piece of
+ * marks alone offers "", which is never drawn.
+ */
+export function phraseOfPiece(piece: string): string {
+  if (!ANY_MARK.test(piece)) return piece;
+  // Which marks of the piece have their partner in it: a closing mark pairs with the innermost
+  // opening mark still open, when that is its partner.
+  const paired = new Uint8Array(piece.length);
+  const open: number[] = [];
+  for (let at = 0; at < piece.length; at++) {
+    const mark = piece[at];
+    if (PARTNERS.has(mark)) open.push(at);
+    else if (CLOSING.has(mark) && open.length > 0 && PARTNERS.get(piece[open[open.length - 1]]) === mark) {
+      paired[open.pop() as number] = 1;
+      paired[at] = 1;
+    }
+  }
+  const unpaired = (at: number) => paired[at] === 0 && (PARTNERS.has(piece[at]) || CLOSING.has(piece[at]));
+  let start = 0;
+  let end = piece.length;
+  while (start < end && unpaired(start)) start++;
+  while (end > start && unpaired(end - 1)) end--;
+  return piece.slice(start, end);
+}
+
+/**
+ * Draws the blanks of a question: for each line that splits into two or more pieces, the phrase of
+ * one piece (never the last; see `phraseOfPiece`) that is not empty, occurs exactly once in the
+ * line and differs from every phrase drawn so far; then, when more than `MAX_BLANKS` lines have
+ * one, `MAX_BLANKS` of them at random.
  *
  * A phrase that the poem's `title` shows is not blanked either: a 词 titled by its tune and first
  * phrase (蝶恋花·伫倚危楼风细细) would otherwise print the answer above the blank.
@@ -25,7 +67,7 @@ export function drawBlanks(content: readonly string[], random: RandomSource, tit
   const candidates = new Map<number, string>();
   const lines = [...content];
   const firstCopy = firstCopyIndexes(lines);
-  const drawable = lines.map((line) => splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1));
+  const drawable = lines.map((line) => splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1).map(phraseOfPiece));
   const inTitle = titleCounts(title, drawable);
   // Kept as the lines go by, so each line costs the same however long the poem is: the phrases the
   // candidates hold now.
@@ -36,7 +78,7 @@ export function drawBlanks(content: readonly string[], random: RandomSource, tit
     // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
     // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
     const inLine = pieceCounts(line, pieces);
-    const acceptable = pieces.filter((piece, at) => inLine(at) === 1 && !taken.has(piece) && inTitle(index, at) === 0);
+    const acceptable = pieces.filter((piece, at) => piece !== "" && inLine(at) === 1 && !taken.has(piece) && inTitle(index, at) === 0);
     if (acceptable.length === 0) return;
     const key = firstCopy[index];
     const replaced = candidates.get(key);
