@@ -21,14 +21,60 @@ export function isPlaywrightNote(text: string): boolean {
   return text === "Service Worker registration blocked by Playwright";
 }
 
+/** A date of the calendar (month 1–12), as the browser's own zone shows it. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * The date every browser test runs on unless it sets its own: the reading tab's card, its rows
+ * and its lunar date line follow the date, and a test must not depend on the day it is run.
+ */
+export const TEST_DATE: CalendarDate = { year: 2027, month: 1, day: 4 };
+
+/** `date` as the readable name a test gives it: "2027-01-04". */
+export function dateName({ year, month, day }: CalendarDate): string {
+  return `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+}
+
+/**
+ * Holds the page's clock on `date` at 10:00 in the browser's zone, from the next document on: a
+ * `Date` made without arguments and `Date.now()` give that moment. Nothing else of the page's time
+ * is touched: timers, animation frames and `performance` run as they do (Playwright's
+ * `page.clock.setFixedTime` would replace them with its own, and the animation tests need the
+ * browser's own frames). The last date held wins. A test that drives the page's time with
+ * `page.clock` runs with `test.use({ today: null })`.
+ */
+export async function holdDate(page: Page, date: CalendarDate): Promise<void> {
+  await page.addInitScript(({ year, month, day }) => {
+    const NativeDate = Date;
+    const held = new NativeDate(year, month - 1, day, 10).getTime();
+    globalThis.Date = new Proxy(NativeDate, {
+      construct: (target, args, newTarget) => Reflect.construct(target, args.length === 0 ? [held] : args, newTarget),
+      apply: () => new NativeDate(held).toString(),
+      get: (target, key, receiver) => (key === "now" ? () => held : Reflect.get(target, key, receiver)),
+    });
+  }, date);
+}
+
 /**
  * The standard test, with a console log that fails every test on any console message or uncaught
  * error it did not declare as expected: `test.use({ expectedConsole: /pattern/ })`. Give one
  * RegExp (join alternatives with "|"): Playwright reads a list of two as a value and its options.
  * The development server's lines are always expected.
+ *
+ * Its page's clock is held on `today` (`TEST_DATE` unless `test.use({ today })` says otherwise;
+ * null leaves the clock alone), see `holdDate`.
  */
-export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp | RegExp[] }>({
+export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp | RegExp[]; today: CalendarDate | null }>({
   expectedConsole: [[], { option: true }],
+  today: [TEST_DATE, { option: true }],
+  page: async ({ page, today }, use) => {
+    if (today) await holdDate(page, today);
+    await use(page);
+  },
   consoleLog: [
     async ({ page, expectedConsole }, use) => {
       const log: ConsoleLog = { lines: [] };
