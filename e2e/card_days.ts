@@ -93,3 +93,8 @@ export function otherPoems(): CataloguePoem[] {
     .filter((category) => category.type !== "tangshi")
     .flatMap((category) => JSON.parse(readFileSync(join(PUBLIC, category.list), "utf8")) as CataloguePoem[]);
 }
+
+/** Where in the list the card's poem of `date` stands. */
+export function cardIndex(poems: readonly unknown[], date: CalendarDate): number {
+  return dayNumber(asDate(date)) % poems.length;
+}
