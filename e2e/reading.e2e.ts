@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { cardDay, cardPoem, otherPoems, POEM_CASES, readingPoems, rowPoems, rowsDay, type CataloguePoem } from "./card_days";
-import { browserDayNumber, dateName, dragUp, expect, holdDate, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, TEST_DATE, topScreenSettled } from "./support";
+import { ease } from "../src/platform/curves";
+import { browserDayNumber, dateName, drivePagerAfterTap, dragUp, expect, holdDate, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, TEST_DATE, topScreenSettled } from "./support";
 
 type PoemJson = CataloguePoem;
 
@@ -197,27 +198,20 @@ test.describe("reading tab", () => {
     expect(await selectedChoice(page)).toBe("诗词精选");
   });
 
-  test("a tap on 每日诗歌 selects it at once and brings page 0 back in about 300 ms", async ({ page }) => {
+  test("a tap on 每日诗歌 selects it at once and brings page 0 back in 300 ms of the pager's frame loop", async ({ page }) => {
     await openSelection(page);
-    const { selectedAtOnce, elapsed } = await page.evaluate(async () => {
-      const pager = document.querySelector(".tab-two__pager") as HTMLElement;
-      const choice = [...document.querySelectorAll<HTMLElement>(".tab-two__choice")].find((element) => element.textContent === "每日诗歌");
-      if (!choice) throw new Error("no 每日诗歌 choice");
-      const start = performance.now();
-      choice.click();
-      await Promise.resolve();
-      const selectedAtOnce = document.querySelector(".tab-two__choice--selected")?.textContent;
-      let last = start;
-      while (pager.scrollLeft > 0.5 && performance.now() - start < 2000) {
-        await new Promise(requestAnimationFrame);
-        last = performance.now();
-      }
-      return { selectedAtOnce, elapsed: last - start };
+    const { frames, atTap } = await drivePagerAfterTap(page, {
+      pager: ".tab-two__pager",
+      target: ".tab-two__choice:not(.tab-two__choice--selected)",
+      frames: 35,
+      readAtTap: ".tab-two__choice--selected",
     });
-    expect(selectedAtOnce).toBe("每日诗歌");
-    expect(elapsed).toBeGreaterThan(250);
-    expect(elapsed).toBeLessThan(600);
-    expect(await readingPosition(page)).toBe(0);
+    // Selected with the tap, before the first frame.
+    expect(atTap).toBe("每日诗歌");
+    const off = frames.filter(({ time, position }) => Math.abs(position - (1 - ease.transform(Math.min(1, time / 300)))) * 390 > 1);
+    expect(off, "frames off the curve").toEqual([]);
+    expect(frames.find(({ animating }) => !animating)).toEqual({ time: 300, position: 0, animating: false });
+    expect(await selectedChoice(page)).toBe("每日诗歌");
   });
 
   test("a row opens the detail of its poem, and the bar's back control and the browser's back return", async ({ page }) => {

@@ -158,6 +158,74 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   }, count);
 }
 
+/**
+ * Where a pager stood after a frame of a driven animation: `time` ms into it, at `position` pages,
+ * and whether its animation still ran (it holds the pager's snapping off while it does).
+ */
+export interface DrivenFrame {
+  readonly time: number;
+  readonly position: number;
+  readonly animating: boolean;
+}
+
+/**
+ * Taps the element matching `target` and then draws `frames` frames, `stepMs` apart by the time
+ * stamps the page's frame loops are given, and gives the position of the pager matching `pager`
+ * after each. The page's own frames are held meanwhile, and its clock reads the tap's moment until
+ * an animation has asked for its first frame, so the positions are those the pager's frame loop
+ * computes for those times, on any machine under any load. `readAtTap` names an element whose text
+ * is read once the tap has been handled, before the first frame.
+ */
+export function drivePagerAfterTap(
+  page: Page,
+  { pager, target, frames, stepMs = 10, readAtTap = "" }: { pager: string; target: string; frames: number; stepMs?: number; readAtTap?: string },
+): Promise<{ frames: DrivenFrame[]; atTap: string | null }> {
+  return page.evaluate(
+    async ({ pager, target, frames, stepMs, readAtTap }) => {
+      const scroller = document.querySelector<HTMLElement>(pager);
+      const button = document.querySelector<HTMLElement>(target);
+      if (!scroller || !button) throw new Error(`nothing matches ${scroller ? target : pager}`);
+      const nativeRequest = window.requestAnimationFrame;
+      const nativeCancel = window.cancelAnimationFrame;
+      const waiting = new Map<number, FrameRequestCallback>();
+      let handle = 0;
+      window.requestAnimationFrame = (callback) => {
+        waiting.set(++handle, callback);
+        return handle;
+      };
+      window.cancelAnimationFrame = (id) => void waiting.delete(id);
+      const tapped = performance.now();
+      performance.now = () => tapped;
+      try {
+        button.click();
+        // The animation may start after the tap's render: wait for its first frame request.
+        for (let turn = 0; waiting.size === 0; turn++) {
+          if (turn > 100) throw new Error("the tap asked for no frame");
+          await new Promise((resolve) => setTimeout(resolve));
+        }
+        // What the tap changed before any frame (the selected tab or choice, say), drawn once
+        // the tap's own work has run.
+        await Promise.resolve();
+        const atTap = readAtTap ? (document.querySelector(readAtTap)?.textContent ?? null) : null;
+        const drawn: { time: number; position: number; animating: boolean }[] = [];
+        for (let frame = 1; frame <= frames; frame++) {
+          const time = frame * stepMs;
+          const due = [...waiting.values()];
+          waiting.clear();
+          for (const callback of due) callback(tapped + time);
+          drawn.push({ time, position: scroller.scrollLeft / scroller.clientWidth, animating: scroller.style.scrollSnapType === "none" });
+        }
+        return { frames: drawn, atTap };
+      } finally {
+        delete (performance as { now?: unknown }).now;
+        window.requestAnimationFrame = nativeRequest;
+        window.cancelAnimationFrame = nativeCancel;
+      }
+    },
+    { pager, target, frames, stepMs, readAtTap },
+  );
+}
+
 /** Waits until no pager has moved for `frames` frames in a row. */
 export async function pagersAtRest(page: Page, frames = 6): Promise<void> {
   await page.evaluate(async (frames) => {
