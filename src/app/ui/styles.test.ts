@@ -29,7 +29,7 @@ function pxOf(value: unknown): number {
 
 /** One box shadow, however it is written: its lengths in order, its colour and whether it is inset. */
 function shadowOf(text: string) {
-  const parts = text.match(/rgba?\([^)]*\)|\S+/g) ?? [];
+  const parts: string[] = text.match(/rgba?\([^)]*\)|\S+/g) ?? [];
   const colour = parts.find((part) => !/^-?[\d.]/.test(part) && part !== "inset");
   // A comma outside a colour's brackets starts a second shadow.
   if (colour === undefined || text.replace(/\([^)]*\)/g, "").includes(",")) throw new Error(`not one shadow with a colour: ${text}`);
