@@ -56,22 +56,39 @@ function datesOf(year: number): CalendarDate[] {
 
 const asDate = ({ year, month, day }: CalendarDate) => new Date(year, month - 1, day, 10);
 
-/** The first date of the year whose card shows a poem of `poemCase`, and that poem. */
-export function cardDay(poems: readonly CataloguePoem[], poemCase: PoemCase): { date: CalendarDate; poem: CataloguePoem } {
-  for (const date of datesOf(YEAR)) {
-    const poem = todaysPoem(poems, dayNumber(asDate(date)));
-    if (poem && poemCase.fits(poem, poems)) return { date, poem };
-  }
-  throw new Error(`no day of ${YEAR} shows ${poemCase.name} on the card`);
+const nameOf = ({ year, month, day }: CalendarDate) => `${year}-${month}-${day}`;
+
+/**
+ * For each case in turn, the first date of the year whose card shows a poem of the case, on a
+ * date no case before it took (so that each date tries a poem of its own), and that poem.
+ */
+export function cardDays(poems: readonly CataloguePoem[]): { poemCase: PoemCase; date: CalendarDate; poem: CataloguePoem }[] {
+  const taken = new Set<string>();
+  return POEM_CASES.map((poemCase) => {
+    for (const date of datesOf(YEAR)) {
+      const poem = todaysPoem(poems, dayNumber(asDate(date)));
+      if (poem && !taken.has(nameOf(date)) && poemCase.fits(poem, poems)) {
+        taken.add(nameOf(date));
+        return { poemCase, date, poem };
+      }
+    }
+    throw new Error(`no day of ${YEAR} shows ${poemCase.name} on the card`);
+  });
 }
 
-/** The first date of the year whose ten rows hold a poem of `poemCase`, with the ten poems. */
-export function rowsDay(poems: readonly CataloguePoem[], poemCase: PoemCase): { date: CalendarDate; rows: CataloguePoem[] } {
-  for (const date of datesOf(YEAR)) {
-    const rows = todaysSelection(poems, dayNumber(asDate(date)));
-    if (rows.some((poem) => poemCase.fits(poem, poems))) return { date, rows };
-  }
-  throw new Error(`no day of ${YEAR} lists ${poemCase.name} in its rows`);
+/** For each case in turn, the first date of the year, not taken by a case before it, whose ten rows hold a poem of the case; with the ten poems. */
+export function rowsDays(poems: readonly CataloguePoem[]): { poemCase: PoemCase; date: CalendarDate; rows: CataloguePoem[] }[] {
+  const taken = new Set<string>();
+  return POEM_CASES.map((poemCase) => {
+    for (const date of datesOf(YEAR)) {
+      const rows = todaysSelection(poems, dayNumber(asDate(date)));
+      if (!taken.has(nameOf(date)) && rows.some((poem) => poemCase.fits(poem, poems))) {
+        taken.add(nameOf(date));
+        return { poemCase, date, rows };
+      }
+    }
+    throw new Error(`no day of ${YEAR} lists ${poemCase.name} in its rows`);
+  });
 }
 
 /** The poem the card shows on `date`. */

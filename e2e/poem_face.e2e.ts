@@ -3,7 +3,7 @@ import { join, resolve } from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { POEM_FACE_SLICES } from "../src/app/ui/poem_face_slices";
 import { pointsOfRange } from "../scripts/fonts/face_slices";
-import { cardDay, POEM_CASES, readingPoems } from "./card_days";
+import { cardDays, readingPoems } from "./card_days";
 import { dateName, expect, holdDate, nextFrames, openApp, openReadingTab, pagerPosition, test, topScreenSettled } from "./support";
 
 /** The faces of the packaged poem font, by their PostScript names. */
@@ -285,8 +285,7 @@ test.describe("packaged poem face", () => {
 
     // The days whose card holds a glyph that is not a Chinese character: its width differs from
     // face to face, and so may its own cell.
-    for (const poemCase of POEM_CASES.filter((poemCase) => ["a title with ·", "a line with ？"].includes(poemCase.name))) {
-      const { date, poem } = cardDay(readingPoems().poems, poemCase);
+    for (const { poemCase, date, poem } of cardDays(readingPoems().poems).filter(({ poemCase }) => ["a title with ·", "a line with ？"].includes(poemCase.name))) {
       test(`on ${dateName(date)}, ${poemCase.name}: shows the card in the phone's face while the packaged one loads, and the face arriving moves no Chinese character`, async ({ page }) => {
         await holdDate(page, date);
         let release = () => {};

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cardDay, cardPoem, otherPoems, POEM_CASES, readingPoems, rowPoems, rowsDay, type CataloguePoem } from "./card_days";
+import { cardDays, cardPoem, otherPoems, readingPoems, rowPoems, rowsDays, type CataloguePoem } from "./card_days";
 import { ease } from "../src/platform/curves";
 import { browserDayNumber, dateName, drivePagerAfterTap, dragUp, expect, holdDate, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, TEST_DATE, topScreenSettled } from "./support";
 
@@ -52,8 +52,7 @@ test.describe("reading tab", () => {
   const cellsOf = (poem: PoemJson) => [[...poem.title], [...(poem.content[0] ?? "")], [...(poem.content[1] ?? "")], [...poem.authorName]];
 
   // The days whose card tries it: each found in the packaged list by the app's own daily choice.
-  for (const poemCase of POEM_CASES) {
-    const { date, poem } = cardDay(POEMS, poemCase);
+  for (const { poemCase, date, poem } of cardDays(POEMS)) {
     test(`on ${dateName(date)} the card shows ${poemCase.name}, one cell per character, none under 12 px, and opens the whole poem`, async ({ page }) => {
       await holdDate(page, date);
       await openOnReadingTab(page);
@@ -68,8 +67,7 @@ test.describe("reading tab", () => {
     });
   }
 
-  for (const poemCase of POEM_CASES) {
-    const { date, rows } = rowsDay(POEMS, poemCase);
+  for (const { poemCase, date, rows } of rowsDays(POEMS)) {
     test(`on ${dateName(date)} the ten rows hold ${poemCase.name}, each text on one line inside the panel`, async ({ page }) => {
       await holdDate(page, date);
       await openSelection(page);
