@@ -64,13 +64,21 @@ function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** The durations of the long tasks that began after `since`, once the page has drawn a few frames more. */
+/**
+ * The durations of the long tasks that began after `since`, once the page has drawn a few frames
+ * more; the longest is noted on the test's report, for the figures of a run.
+ */
 async function longTasksSince(page: Page, since: number): Promise<number[]> {
   await page.evaluate(async () => {
     for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
-  return page.evaluate((since) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((task) => task.start >= since).map((task) => task.duration), since);
+  const tasks = await page.evaluate(
+    (since) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((task) => task.start >= since).map((task) => task.duration),
+    since,
+  );
+  test.info().annotations.push({ type: "longest task", description: `${Math.max(0, ...tasks)} ms` });
+  return tasks;
 }
 
 /**
