@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request, type IncomingHttpHeaders, type Server } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
@@ -20,6 +21,10 @@ beforeAll(() => {
   writeFileSync(join(root, "assets", "poem_list.json"), "[]");
   writeFileSync(join(root, "assets", "star.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(base, "secret.txt"), "not to be served");
+  // Links inside the folder: out of it, to a file, to a folder, and to a file of the folder itself.
+  symlinkSync(join(base, "secret.txt"), join(root, "secret.txt"));
+  symlinkSync(base, join(root, "up"));
+  symlinkSync(join(root, "assets", "poem_list.json"), join(root, "list.json"));
 });
 
 afterAll(() => {
@@ -33,10 +38,10 @@ interface Reply {
   body: Buffer;
 }
 
-/** GETs `path` with exactly `headers` (no client of its own that would decompress). */
-function get(origin: string, path: string, headers: Record<string, string> = {}): Promise<Reply> {
+/** GETs `path` with exactly `headers` (no client of its own that would decompress), or asks with `method`. */
+function get(origin: string, path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const call = request(`${origin}${path}`, { headers }, (response) => {
+    const call = request(`${origin}${path}`, { headers, method }, (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
       response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
@@ -66,12 +71,74 @@ describe("serveStatic", () => {
   });
 
   it.each([
-    ["a missing file", "/missing.js", 404],
-    ["a path out of the folder", "/%2F..%2Fsecret.txt", 403],
-    ["a malformed escape", "/%E0%A4%A", 400],
-  ])("answers %s with %s and nothing else", async (_case, path, status) => {
+    ["a missing file", 404, "/missing.js"],
+    ["a path out of the folder", 404, "/%2F..%2Fsecret.txt"],
+    ["a link in the folder to a file out of it", 404, "/secret.txt"],
+    ["a path through a link in the folder to a folder out of it", 404, "/up/secret.txt"],
+    ["a malformed escape", 400, "/%E0%A4%A"],
+  ])("answers %s with %i, the host's headers and nothing else", async (_case, status, path) => {
     const reply = await get(await start(), path);
-    expect([reply.status, reply.body.length]).toEqual([status, 0]);
+    expect([reply.status, reply.body.length, reply.headers["content-security-policy"], reply.headers["x-content-type-options"]]).toEqual([
+      status,
+      0,
+      "frame-ancestors 'self'",
+      "nosniff",
+    ]);
+  });
+
+  it("serves a link in the folder to a file of the folder", async () => {
+    const reply = await get(await start(), "/list.json");
+    expect([reply.status, reply.body.toString()]).toEqual([200, "[]"]);
+  });
+
+  it("answers a path out of the folder as missing when told to answer missing files with the page, and never with the file", async () => {
+    const origin = await start({ missingFile: "index.html" });
+    const replies = await Promise.all(["/secret.txt", "/up/secret.txt"].map((path) => get(origin, path)));
+    expect(replies.map(({ status, body }) => [status, body.toString()])).toEqual(Array(2).fill([200, "<!doctype html><p>床前明月光</p>"]));
+  });
+
+  it.each([
+    ["GET", 200, undefined, "<!doctype html><p>床前明月光</p>"],
+    ["HEAD", 200, undefined, ""],
+    ["POST", 405, "GET, HEAD", ""],
+    ["PUT", 405, "GET, HEAD", ""],
+    ["DELETE", 405, "GET, HEAD", ""],
+    ["OPTIONS", 405, "GET, HEAD", ""],
+    ["PATCH", 405, "GET, HEAD", ""],
+  ])("answers %s with %i, the host's headers and Allow %s", async (method, status, allow, body) => {
+    const origin = await start({ pages: { "/__floor/text.html": ["text/html; charset=utf-8", "<p>floor</p>"] } });
+    for (const path of ["/", "/__floor/text.html"]) {
+      const reply = await get(origin, path, {}, method);
+      expect([reply.status, reply.headers.allow, reply.headers["content-security-policy"], reply.headers["x-content-type-options"]]).toEqual([
+        status,
+        allow,
+        "frame-ancestors 'self'",
+        "nosniff",
+      ]);
+      if (path === "/") expect(reply.body.toString()).toBe(body);
+    }
+  });
+
+  it.each([
+    ["headers too large", 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Long: ${"a".repeat(20_000)}\r\n\r\n`],
+    ["a malformed request line", 400, "GET\r\n\r\n"],
+    ["a malformed header", 400, "GET / HTTP/1.1\r\nHost x\r\n\r\n"],
+    ["an expectation it cannot meet", 417, "GET / HTTP/1.1\r\nHost: x\r\nExpect: the-moon\r\n\r\n"],
+  ])("answers a request with %s with %i and the host's headers, as Node would but for the headers", async (_case, status, raw) => {
+    const origin = new URL(await start());
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(origin.port), origin.hostname, () => socket.write(raw));
+      let text = "";
+      socket.on("data", (chunk) => (text += chunk.toString()));
+      socket.on("end", () => resolve(text));
+      socket.on("close", () => resolve(text));
+      socket.on("error", reject);
+      // An answer that keeps the connection open is read as far as its head.
+      socket.on("data", () => text.includes("\r\n\r\n") && socket.end());
+    });
+    const [statusLine, ...headerLines] = answer.split("\r\n\r\n")[0].split("\r\n");
+    const headers = Object.fromEntries(headerLines.map((line) => line.split(/: (.*)/s).slice(0, 2).map((part, index) => (index === 0 ? part.toLowerCase() : part))));
+    expect([statusLine.split(" ")[1], headers["content-security-policy"], headers["x-content-type-options"]]).toEqual([String(status), "frame-ancestors 'self'", "nosniff"]);
   });
 
   it("asks a root given as a function at every request, so that the site can be replaced while it runs", async () => {

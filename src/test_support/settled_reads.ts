@@ -5,12 +5,13 @@ import type { HomeLogic } from "../ui/pages/home/home_logic";
  * gives their outcomes.
  */
 export async function whenSettled(logic: Pick<HomeLogic, "reads">): Promise<PromiseSettledResult<void>[]> {
-  const results: PromiseSettledResult<void>[] = [];
+  let results: PromiseSettledResult<void>[] = [];
   let seen = 0;
   while (seen < logic.reads.length) {
     const batch = logic.reads.slice(seen);
     seen = logic.reads.length;
-    results.push(...(await Promise.allSettled(batch)));
+    // Joined, not spread into a call: a catalogue can start more reads than a call takes arguments.
+    results = results.concat(await Promise.allSettled(batch));
   }
   return results;
 }

@@ -5,7 +5,7 @@
  * none of it is needed to draw the home screen.
  */
 import type { PoemEntity } from "../../../entity/poem_entity";
-import type { PoemTypeEntity } from "../../../entity/poem_type_entity";
+import { PoemTypeEntity } from "../../../entity/poem_type_entity";
 import { isJsonMap, jsonConvert } from "../../../generated/json/base/json_convert_content";
 import { decodeJsonInSlices } from "../../../platform/json_slices";
 import { TimeSlicer } from "../../../platform/time_slicer";
@@ -40,25 +40,61 @@ export interface PoemListPlace {
   readonly list: string;
 }
 
+/** The catalogue's categories as the app keeps them, and where the poems of each quiz are. */
+export interface ListedCategories {
+  /** Every category, in catalogue order; one whose type an earlier category holds is kept without it. */
+  readonly typeList: PoemTypeEntity[];
+  readonly places: PoemListPlace[];
+}
+
 /**
- * Where the poems of each category of the catalogue at `path` are. A category without a type or
- * a list, or whose type cannot name a quiz, is left out with a console line naming its position:
- * one broken entry costs its own poems, not those of every category after it.
+ * The categories of the catalogue at `path` as the list shows them, and where the poems of each
+ * quiz are. A category without a type or a list, or whose type cannot name a quiz, is left out of
+ * the places with a console line naming its position: one broken entry costs its own poems, not
+ * those of every category after it. A type names one quiz: a category whose type an earlier one
+ * holds is listed as a category without a type (no quiz to open), its poems not read, with one
+ * console line naming both positions; else its quiz would open the first one's, and its poems
+ * would replace the first one's.
  */
-export function poemListPlaces(categories: readonly PoemTypeEntity[], path: string): PoemListPlace[] {
-  return categories.flatMap((category, index) => {
+export function listCategories(categories: readonly PoemTypeEntity[], path: string): ListedCategories {
+  const typeList: PoemTypeEntity[] = [];
+  const places: PoemListPlace[] = [];
+  /** The position, from 1, of the category that holds each type. */
+  const holders = new Map<string, number>();
+  categories.forEach((category, index) => {
     const type = readField<string | undefined>(() => category.type, undefined);
     const list = readField<string | undefined>(() => category.list, undefined);
+    const quizType = type !== undefined && isQuizType(type) ? type : undefined;
+    const holder = quizType === undefined ? undefined : holders.get(quizType);
+    if (holder !== undefined) {
+      console.warn(`${path}: category ${index + 1} has the "type" of category ${holder}; it is listed without a quiz and its poems are not read`);
+      typeList.push(withoutType(category));
+      return;
+    }
+    typeList.push(category);
+    if (quizType !== undefined) holders.set(quizType, index + 1);
     if (type === undefined || list === undefined) {
       console.warn(`${path}: category ${index + 1} has no "type" or no "list"; its poems are not read`);
-      return [];
-    }
-    if (!isQuizType(type)) {
+    } else if (quizType === undefined) {
       console.warn(`${path}: category ${index + 1} has a "type" that cannot name a quiz (empty, or not whole text); its poems are not read`);
-      return [];
+    } else {
+      places.push({ category, type: quizType, list });
     }
-    return [{ category, type, list }];
   });
+  return { typeList, places };
+}
+
+/** The fields of a category that it keeps when it loses its type. */
+const KEPT_WITHOUT_TYPE = ["title", "level", "icon", "list"] as const;
+
+/** A copy of `category` with every field it has but its type. */
+function withoutType(category: PoemTypeEntity): PoemTypeEntity {
+  return PoemTypeEntity.fromJson(
+    Object.fromEntries(KEPT_WITHOUT_TYPE.flatMap((field) => {
+      const value = readField<unknown>(() => category[field], undefined);
+      return value === undefined ? [] : [[field, value]];
+    })),
+  );
 }
 
 /** The poems of the poem list at `path`, decoded from `text`; a list that is the JSON null fails. */

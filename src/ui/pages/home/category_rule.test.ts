@@ -1,14 +1,14 @@
 /**
  * The page's own script (index.html) asks for the poem lists before the app's code reads the
  * catalogue, and only for those the app is sure to read: the same rule, in the page's plain
- * script, as `poemListPlaces` and `isQuizType`. Both are run here on one table of catalogues.
+ * script, as `listCategories` and `isQuizType`. Both are run here on one table of catalogues.
  */
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { takeConsoleLines } from "../../../test_support/console_setup";
-import { convertCategories, poemListPlaces } from "./catalogue_conversion";
+import { convertCategories, listCategories } from "./catalogue_conversion";
 import { CATALOGUE_PATH } from "./home_logic";
 
 const page = readFileSync(path.resolve(import.meta.dirname, "../../../../index.html"), "utf8");
@@ -41,11 +41,11 @@ async function pageReads(catalogue: unknown): Promise<string[]> {
   return asked.slice(1);
 }
 
-/** The lists the app reads: the categories it converts, placed by `poemListPlaces`, each path once. */
+/** The lists the app reads: the categories it converts, placed by `listCategories`, each path once. */
 function appReads(catalogue: unknown): string[] {
   let lists: string[] = [];
   try {
-    lists = [...new Set(poemListPlaces(convertCategories(catalogue, CATALOGUE_PATH), CATALOGUE_PATH).map(({ list }) => list))];
+    lists = [...new Set(listCategories(convertCategories(catalogue, CATALOGUE_PATH), CATALOGUE_PATH).places.map(({ list }) => list))];
   } catch {
     // A catalogue that is null: the app reads nothing more (and reports it).
   }
@@ -69,6 +69,9 @@ describe("the page's early reads and the app", () => {
     ["an empty type", [category("", "b.json"), category("tangshi", "a.json")], ["a.json"]],
     ["a type with a lone surrogate", [category("\uD800诗", "b.json"), category("tangshi", "a.json")], ["a.json"]],
     ["a type of two whole surrogate pairs", [category("\uD840\uDC00\uD840\uDC01", "b.json")], ["b.json"]],
+    ["a second category of a type already seen", [category("tangshi", "a.json"), category("songci", "b.json"), category("tangshi", "c.json")], ["a.json", "b.json"]],
+    ["a second category of a type held by one without a list", [{ type: "tangshi" }, category("tangshi", "a.json"), category("songci", "b.json")], ["b.json"]],
+    ["a type that cannot name a quiz, twice", [category("", "a.json"), category("", "b.json"), category("tangshi", "c.json")], ["c.json"]],
     ["an element that is not an object", [category("tangshi", "a.json"), 3], []],
     ["an element that is a list", [category("tangshi", "a.json"), []], []],
     ["an element that is null", [null, category("tangshi", "a.json")], []],
@@ -87,6 +90,7 @@ describe("the page's early reads and the app", () => {
   it.each<[string, unknown, string[]]>([
     ["a list that is a number", [category("tangshi", 5), category("songci", "b.json")], ["b.json"]],
     ["a type that is a number", [category(5, "a.json"), category("songci", "b.json")], ["b.json"]],
+    ["a type given first as a number, then again as text", [category(5, "a.json"), category("5", "b.json"), category("songci", "c.json")], ["c.json"]],
   ])("on %s, the page asks for only the lists named in text, which the app reads too", async (_case, catalogue, page) => {
     const app = appReads(catalogue);
     expect(await pageReads(catalogue)).toEqual(page);

@@ -87,20 +87,36 @@ describe("HomeLogic catalogue", () => {
   });
 
   it.each([
-    [["one.json", "two.json"], "二"],
-    [["two.json", "one.json"], "一"],
-  ])("reads both lists of two categories with the same type and keeps the one that arrives last (%j)", async (arrival, kept) => {
+    [["one.json", "two.json"]],
+    [["two.json", "one.json"]],
+  ])("keeps a type to its first category: a later one of the same type is listed without it and its list is not read (%j)", async (arrival) => {
     const result = await load(
       {
-        [CATALOGUE]: json([category("a", "one.json"), category("a", "two.json")]),
+        [CATALOGUE]: json([category("a", "one.json"), category("b", "three.json"), category("a", "two.json")]),
         "one.json": json([poem("一")]),
         "two.json": json([poem("二")]),
+        "three.json": json([poem("三")]),
       },
-      arrival,
+      arrival.filter((path) => path !== "two.json"),
     );
-    expect(result.reads).toEqual([CATALOGUE, "one.json", "two.json"]);
-    expect(result.poems).toEqual({ a: [kept] });
+    expect(result).toMatchObject({ types: ["a", "b", "(unset)"], poems: { a: ["一"], b: ["三"] }, failures: [] });
+    expect(result.reads).toEqual([CATALOGUE, "one.json", "three.json"]);
+    // The category keeps everything it has but its type.
+    const { title, level, icon, list } = result.logic.state.typeList[2];
+    expect({ title, level, icon, list }).toEqual({ title: "a", level: 1, icon: "assets/images/x.png", list: "two.json" });
+    expect(printedLines()).toEqual([`warn: ${CATALOGUE}: category 3 has the "type" of category 1; it is listed without a quiz and its poems are not read`]);
   });
+
+  it("takes a catalogue of 150 000 categories, each listed and each list read", async () => {
+    const count = 150_000;
+    const assets: Assets = { [CATALOGUE]: json(Array.from({ length: count }, (_, n) => category(`t${n}`, "shared.json"))), "shared.json": json([poem("一")]) };
+    const result = await load(assets);
+    expect(result.failures).toEqual([]);
+    expect(result.types).toHaveLength(count);
+    expect([result.types[0], result.types[count - 1]]).toEqual(["t0", `t${count - 1}`]);
+    expect(result.logic.state.poemMap.size).toBe(count);
+    expect(result.reads).toEqual([CATALOGUE, "shared.json"]);
+  }, 60_000);
 
   it("ends empty, reading nothing else, for a catalogue without categories", async () => {
     expect(await load({ [CATALOGUE]: "[]" })).toMatchObject({ types: [], poems: {}, reads: [CATALOGUE], failures: [] });

@@ -127,12 +127,14 @@ export class HomeLogic extends Controller {
 
   private async convertCatalogue(text: string, conversion: Promise<Conversion>): Promise<void> {
     const resume = () => this.convertCatalogue(text, this.converter());
-    const { decodeAsset, convertCategories, poemListPlaces } = await this.conversionFor(conversion, resume);
+    const { decodeAsset, convertCategories, listCategories } = await this.conversionFor(conversion, resume);
     const decoded = await decodeAsset(text);
     const { typeList, poemMap } = this.state;
     typeList.clear();
-    typeList.push(...convertCategories(decoded, CATALOGUE_PATH));
-    for (const { category, type, list } of poemListPlaces(typeList, CATALOGUE_PATH)) {
+    // Replaced, not pushed: a list spread into a call fails past about a hundred thousand entries.
+    const listed = listCategories(convertCategories(decoded, CATALOGUE_PATH), CATALOGUE_PATH);
+    typeList.replace(listed.typeList);
+    for (const { category, type, list } of listed.places) {
       const poems = poemMap.get(type);
       if (poems === undefined || poems.length === 0) {
         this.listsStarted++;

@@ -2,6 +2,7 @@ import { observe } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { PoemTypeEntity } from "../../../../entity/poem_type_entity";
+import { SHOWN_START } from "../../../../entity/shown_start";
 import { seededRandom } from "../../../../platform/random";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 import { category, poem, screenHarness } from "../../../../test_support/screen_harness";
@@ -170,6 +171,28 @@ describe("PoemCompleteLogic.randomOne", () => {
     const { logic, state } = quiz({ poems: { tangshi: [poem("无句读", ["床前明月光", "疑是地上霜", "Hello, world."])] } });
     await logic.randomOne();
     expect(question(state)).toEqual({ typeTitle: "唐诗三百首", poemIndex: 0, blanks: [], options: [], answers: [] });
+  });
+});
+
+describe("PoemCompleteLogic.randomOne over texts far longer than any poem", () => {
+  // 8 000 distinct phrases of four characters and a comma: 40 000 characters in one line.
+  const phrases = Array.from({ length: 8_000 }, (_, n) => `${String.fromCharCode(0x4e00 + (n % 4_000))}${String.fromCharCode(0x5e00 + Math.floor(n / 4_000))}月光`);
+  const hugeLine = phrases.map((phrase) => `${phrase}，`).join("");
+
+  it.each([1, 2, 3, 4, 5])("draws the blank of a huge line from the start the screen shows (seed %i)", async (seed) => {
+    const { logic, state } = quiz({ seed, poems: { tangshi: [poem("长句", [hugeLine, "床前明月光，疑是地上霜。"])] } });
+    await logic.randomOne();
+    const phrase = state.blanks.get(0);
+    expect(phrase).toBeDefined();
+    expect(hugeLine.slice(0, SHOWN_START)).toContain(`${phrase}，`);
+    expectWellFormed(state);
+  });
+
+  it("keeps the start of a huge category title", async () => {
+    const title = "唐诗".repeat(500_000);
+    const { logic, state } = quiz({ categories: [category("tangshi", title)] });
+    await logic.randomOne();
+    expect(state.typeTitle.get()).toBe(title.slice(0, SHOWN_START));
   });
 });
 

@@ -1,4 +1,5 @@
 import { shownCategory, shownPoem } from "../../../../entity/shown_form";
+import { shownStart, shownStartPoem } from "../../../../entity/shown_start";
 import { Controller, controllers, type ControllerRegistry } from "../../../../platform/controller_registry";
 import { appNavigator, type Navigator } from "../../../../platform/navigator";
 import { cryptoRandom, type RandomSource } from "../../../../platform/random";
@@ -78,7 +79,7 @@ export class PoemCompleteLogic extends Controller {
 
     // A category the catalogue left without a type is no quiz's category; it must not hide the ones after it.
     const category = home.typeList.find((entry) => shownCategory(entry).type === type);
-    if (category) state.typeTitle.set(shownCategory(category).title);
+    if (category) state.typeTitle.set(shownStart(shownCategory(category).title));
 
     state.blanks.clear();
     state.options.clear();
@@ -96,7 +97,9 @@ export class PoemCompleteLogic extends Controller {
     const poem = state.poemList[state.poemIndex.get()];
 
     // A poem the catalogue left without lines is a question without blanks, as the screen shows it.
-    const { content, title } = shownPoem(poem);
+    // The question is drawn from the texts as far as the screen sets them: a phrase beyond that
+    // would be a blank nobody sees, and a line of a million characters would be searched whole.
+    const { content, title } = shownStartPoem(shownPoem(poem));
     for (const [line, phrase] of drawBlanks(content, this.random, title)) state.blanks.set(line, phrase);
 
     state.options.push(...state.blanks.values());

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
+import { shownStartPoem } from "../../../../entity/shown_start";
 import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
 import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
@@ -49,7 +50,8 @@ export function PoemCompletePage() {
           const poemIndex = state.poemIndex.get();
           const poemList = state.poemList;
           if (poemIndex < 0 || poemIndex >= poemList.length) return <main class="poem-complete__body" />;
-          const poem = shownPoem(poemList[poemIndex]);
+          // As far as the question was drawn from: a text of a million characters is not set whole.
+          const poem = shownStartPoem(shownPoem(poemList[poemIndex]));
           return (
             <main class="poem-complete__body">
               {/* A text the catalogue left unset leaves its place empty. */}

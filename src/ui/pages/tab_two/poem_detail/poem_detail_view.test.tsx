@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { PoemEntity } from "../../../../entity/poem_entity";
+import { SHOWN_START } from "../../../../entity/shown_start";
 import { NavigatorView } from "../../../../platform/navigator_view";
 import { renderScreen, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemDetailLogic } from "./poem_detail_logic";
@@ -41,6 +42,14 @@ describe("PoemDetailPage", () => {
     const { view, open } = mountNavigator();
     open({ title: "长诗", authorName: "某人", content });
     expect(shownPages(view.container)).toEqual([{ title: "长诗", author: "某人", lines: content, message: undefined }]);
+  });
+
+  it("sets only the start of a title, author or line far longer than any poem's, and the other lines whole", () => {
+    const huge = "床前明月光，".repeat(200_000);
+    const { view, open } = mountNavigator();
+    open({ title: huge, authorName: huge, content: [huge, ...QUIET_NIGHT.content] });
+    const start = huge.slice(0, SHOWN_START);
+    expect(shownPages(view.container)).toEqual([{ title: start, author: start, lines: [start, ...QUIET_NIGHT.content], message: undefined }]);
   });
 
   it("shows the poem of the JSON map a poem makes of itself", () => {

@@ -1,6 +1,7 @@
 import { useContext } from "preact/hooks";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
+import { shownStartPoem } from "../../../../entity/shown_start";
 import { isJsonMap } from "../../../../generated/json/base/json_convert_content";
 import { AppBar } from "../../../../platform/app_bar";
 import { RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
@@ -16,12 +17,13 @@ const NOT_FOUND = "找不到这首诗";
 /**
  * The poem that the route arguments describe: a JSON map with a title, an author and the lines.
  * Null when the arguments are no such map or lack one of the three, so that the page can say so
- * instead of failing.
+ * instead of failing. Each text is kept as far as a screen sets one: every real poem whole, a
+ * text of a million characters (outside data) cut to its start.
  */
 export function poemFromArguments(args: unknown): ShownPoem | null {
   if (!isJsonMap(args)) return null;
   const poem = shownPoem(PoemEntity.fromJson(args));
-  return poem.complete ? poem : null;
+  return poem.complete ? shownStartPoem(poem) : null;
 }
 
 /**
