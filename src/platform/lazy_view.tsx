@@ -11,7 +11,7 @@ import { observableValue, ReactiveRegion } from "./reactive";
 export interface LazyView<P extends object> {
   (props: P): ComponentChild;
   /** Starts loading the view's code, if that has not started yet; ends when it has arrived. */
-  preload(): Promise<void>;
+  preload(): Promise<unknown>;
 }
 
 export interface LazyViewOptions {
@@ -32,18 +32,14 @@ export interface LazyViewOptions {
  * so a network that dropped once does not leave the view empty for the rest of the run.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { failed }: LazyViewOptions = {}): LazyView<P> {
-  // Observable, so that every view drawn before the code arrived is drawn again when it does.
-  const component = observableValue<ComponentType<P> | undefined>(undefined);
-  const lastLoadFailed = observableValue(false);
+  // Observable, so that every view drawn before the code arrived is drawn again when it does: the
+  // component once it has arrived, false while the last load has failed (and a retry is under way).
+  const component = observableValue<ComponentType<P> | false | undefined>(undefined);
   const start = askedUntilArrived(() =>
     load().then(
-      (loaded) => {
-        lastLoadFailed.set(false);
-        component.set(loaded);
-        return loaded;
-      },
+      (loaded) => component.set(loaded),
       (error: unknown) => {
-        lastLoadFailed.set(true);
+        component.set(false);
         throw error;
       },
     ),
@@ -55,21 +51,19 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     // After every drawing without the code, not only the first: a view drawn again (its page shown
     // again) asks again for code whose last load failed. While a load is under way this is a no-op.
     useEffect(() => {
-      if (component.get() === undefined) retry();
+      if (!component.get()) retry();
     });
     return (
       <ReactiveRegion>
         {() => {
           const Loaded = component.get();
           if (Loaded) return <Loaded {...props} />;
-          return failed && lastLoadFailed.get() ? failed(retry) : null;
+          return failed && Loaded === false ? failed(retry) : null;
         }}
       </ReactiveRegion>
     );
   }
 
-  Lazy.preload = async (): Promise<void> => {
-    await start();
-  };
+  Lazy.preload = start;
   return Lazy;
 }

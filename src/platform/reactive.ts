@@ -50,7 +50,8 @@ function useRedraw(): () => void {
 export function ReactiveRegion({ children }: { children: () => ComponentChild }): ComponentChild {
   const redraw = useRedraw();
   const reaction = useRef<Reaction | null>(null);
-  reaction.current ??= new Reaction("ReactiveRegion", redraw);
+  // Named for MobX's development messages only: a production build leaves the name out.
+  reaction.current ??= new Reaction(import.meta.env.DEV ? "ReactiveRegion" : undefined, redraw);
   // A layout effect, which runs in the commit that mounts the region: an effect runs only after the
   // next paint, and a region removed before then (a screen closed without its slide, in the render
   // that closes it) would never have its cleanup, so its reaction would stay among the observers

@@ -33,7 +33,7 @@ export class RouteConfig {
   }
 
   /** Starts fetching the code of every screen but the home screen. */
-  static preloadScreens(): Promise<void> {
-    return Promise.all([PoemCompletePage.preload(), PoemDetailPage.preload()]).then(() => undefined);
+  static preloadScreens(): Promise<unknown> {
+    return Promise.all([PoemCompletePage.preload(), PoemDetailPage.preload()]);
   }
 }
