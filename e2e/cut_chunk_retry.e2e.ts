@@ -42,8 +42,9 @@ async function cutChunk(page: Page, name: string, cutTimes = 2) {
 test.use({ expectedConsole: /^pageerror: (Unexpected end of input|Invalid or unexpected token|missing \) after argument list|Unexpected token .*|Unterminated .*)$/ });
 
 /**
- * Taps the retry line, once no request for the chunk is under way, until the view is there or it
- * has been tapped `most` times (a tap while the code is being asked for is a no-op); gives the taps.
+ * Taps the retry line, once no request for the chunk is under way, until the view is there (or the
+ * line is gone) or it has been tapped `most` times (a tap while the code is being asked for is a
+ * no-op); gives the taps.
  */
 async function tapUntilShown(page: Page, retry: ReturnType<Page["locator"]>, shown: ReturnType<Page["locator"]>, network: { pending: () => number }, most = 3): Promise<number> {
   let taps = 0;
@@ -51,7 +52,7 @@ async function tapUntilShown(page: Page, retry: ReturnType<Page["locator"]>, sho
     await expect.poll(network.pending).toBe(0);
     // The failed import rejects in a task of its own after its answer has come.
     await nextFrames(page, 3);
-    if (await shown.isVisible()) break;
+    if ((await shown.isVisible()) || !(await retry.isVisible())) break;
     await retry.click();
   }
   return taps;
@@ -99,7 +100,7 @@ test("the mine tab, healed, runs its code once: its native channel answers the w
   await expect.poll(() => network.asked().length).toBeGreaterThanOrEqual(1);
   await showTab(page, "我的");
   const mine = page.getByRole("region", { name: "我的" });
-  const retry = mine.getByRole("button", { name: "加载失败，点此重试" });
+  const retry = page.locator(".home__pager > .page-view__page").nth(2).getByRole("button", { name: "加载失败，点此重试" });
   const version = mine.getByText(/^版本号:/);
   // The tab shown asks again by itself; a tap on the line is needed only if it comes too soon.
   await tapUntilShown(page, retry, version, network);
