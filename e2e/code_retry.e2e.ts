@@ -13,7 +13,7 @@ import { expect, openApp, showTab, test } from "./support";
 async function dropChunks(page: Page, names: readonly string[]) {
   const failed: string[] = [];
   let down = true;
-  await page.route(/\/assets\/[^/]+\.js$/, (route) => {
+  await page.route(/\/assets\/[^/]+\.js(\?[^/]*)?$/, (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop() ?? "";
     const name = names.find((prefix) => file.startsWith(`${prefix}-`));
     if (name === undefined || !down) return route.fallback();
