@@ -41,6 +41,13 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: [{ group: viewFolders, message: "entity/, generated/ and utils/ import no view." }] }] },
   },
   {
+    // The build's rules and texts live below the pages, so that changing a screen cannot quietly
+    // change what the build writes. Tests may still check the packaged poems against a screen's rules.
+    files: ["scripts/build_*.ts", "scripts/catalogue/**", "scripts/fonts/**"],
+    ignores: ["**/*.test.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [{ group: ["**/ui/pages/**"], message: "A build script imports nothing from src/ui/pages/; move the shared rule below the pages (src/utils/, src/app/)." }] }] },
+  },
+  {
     // A page reaches another page only by route name (see scripts/lint/page_zones.js).
     files: ["src/ui/pages/**"],
     plugins: { marivon },

@@ -338,26 +338,21 @@ test("the reading choices tell which one is pressed, also when a swipe of the pa
   await expect.poll(pressed).toEqual(["false", "true"]);
 });
 
-type Transition = "a screen opening" | "a screen closing" | "a home tab change" | "a reading choice change";
+type ScreenTransition = "a screen opening" | "a screen closing";
+type PagerTransition = "a home tab change" | "a reading choice change";
 
 /**
  * Starts `transition` in the page and counts the frames until its end state shows: the new screen
- * in place, the closed one gone, or the pager on its new page. A count of 0 means the end state was
- * there before the next frame.
+ * in place, or the closed one gone. A count of 0 means the end state was there before the next frame.
  */
-function framesFor(page: Page, transition: Transition): Promise<number> {
+function framesFor(page: Page, transition: ScreenTransition): Promise<number> {
   return page.evaluate(async (kind) => {
-    const pagerAt = (selector: string, index: number) => {
-      const pager = document.querySelector<HTMLElement>(selector);
-      return pager !== null && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
-    };
     const quiz = () => document.querySelector<HTMLElement>('[data-route^="/poemComplete/"]');
-    const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
     let done: () => boolean;
     if (kind === "a screen opening") {
-      click('[role="button"][aria-label^="去学习 "]');
+      document.querySelector<HTMLElement>('[role="button"][aria-label^="去学习 "]')?.click();
       done = () => quiz()?.getBoundingClientRect().left === 0;
-    } else if (kind === "a screen closing") {
+    } else {
       // Counted from the moment the app hears of the back: how soon the browser steps back in
       // its history is the browser's business.
       await new Promise((resolve) => {
@@ -365,12 +360,6 @@ function framesFor(page: Page, transition: Transition): Promise<number> {
         history.back();
       });
       done = () => quiz() === null;
-    } else if (kind === "a home tab change") {
-      click('[role="tab"][aria-label="我的"]');
-      done = () => pagerAt(".home__pager", 2);
-    } else {
-      click(".tab-two__choice:not(.tab-two__choice--selected)");
-      done = () => pagerAt(".tab-two__pager", 1);
     }
     let frames = 0;
     while (!done() && frames < 120) {
@@ -381,14 +370,53 @@ function framesFor(page: Page, transition: Transition): Promise<number> {
   }, transition);
 }
 
-const TRANSITIONS: { transition: Transition; prepare: (page: Page) => Promise<void> }[] = [
-  { transition: "a screen opening", prepare: openHome },
-  {
-    transition: "a screen closing",
-    prepare: async (page) => {
-      await openQuiz(page);
+const PAGER_TAPS: Record<PagerTransition, { pager: string; target: string; page: number }> = {
+  "a home tab change": { pager: ".home__pager", target: '[role="tab"][aria-label="我的"]', page: 2 },
+  "a reading choice change": { pager: ".tab-two__pager", target: ".tab-two__choice:not(.tab-two__choice--selected)", page: 1 },
+};
+
+/**
+ * Starts `transition` with a tap and counts the positions the pager is moved through on its way,
+ * its own steps, by recording every position written to it, until it rests on its new page. A
+ * jump is no step at all; a slide is a step a frame. However late the frames come on a busy
+ * machine, the count is the pager's, not the page's.
+ */
+async function stepsFor(page: Page, transition: PagerTransition): Promise<number> {
+  const { pager, target, page: index } = PAGER_TAPS[transition];
+  await expect(page.locator(target)).toBeVisible();
+  await page.evaluate(
+    ({ pager, target }) => {
+      const scroller = document.querySelector<HTMLElement>(pager) as HTMLElement & { __written?: number[] };
+      const native = Object.getOwnPropertyDescriptor(Element.prototype, "scrollLeft") as PropertyDescriptor;
+      const written: number[] = [];
+      scroller.__written = written;
+      Object.defineProperty(scroller, "scrollLeft", {
+        configurable: true,
+        get() {
+          return native.get?.call(this);
+        },
+        set(value: number) {
+          written.push(value);
+          native.set?.call(this, value);
+        },
+      });
+      document.querySelector<HTMLElement>(target)?.click();
     },
-  },
+    { pager, target },
+  );
+  await expect.poll(() => pagerPosition(page, pager)).toBe(index);
+  const written = await page.locator(pager).first().evaluate((scroller) => (scroller as HTMLElement & { __written: number[] }).__written);
+  const end = await page.locator(pager).first().evaluate((scroller) => scroller.scrollLeft);
+  // The positions short of the end, each once: a snap or a rest that writes the end again is no step.
+  return new Set(written.map(Math.round).filter((position) => position !== Math.round(end))).size;
+}
+
+const SCREEN_TRANSITIONS: { transition: ScreenTransition; prepare: (page: Page) => Promise<void> }[] = [
+  { transition: "a screen opening", prepare: openHome },
+  { transition: "a screen closing", prepare: openQuiz },
+];
+
+const PAGER_TRANSITIONS: { transition: PagerTransition; prepare: (page: Page) => Promise<void> }[] = [
   { transition: "a home tab change", prepare: openHome },
   {
     transition: "a reading choice change",
@@ -400,7 +428,7 @@ const TRANSITIONS: { transition: Transition; prepare: (page: Page) => Promise<vo
 ];
 
 test.describe("with reduced motion", () => {
-  for (const { transition, prepare } of TRANSITIONS) {
+  for (const { transition, prepare } of SCREEN_TRANSITIONS) {
     test(`${transition} reaches its end within two frames, where it slides otherwise`, async ({ page }) => {
       await page.emulateMedia({ reducedMotion: "no-preference" });
       await prepare(page);
@@ -412,6 +440,21 @@ test.describe("with reduced motion", () => {
 
       test.info().annotations.push({ type: "frames", description: `${reduced} with reduced motion, ${sliding} without` });
       expect({ reduced: reduced <= 2, sliding: sliding > 2 }, `frames: ${reduced} with reduced motion, ${sliding} without`).toEqual({ reduced: true, sliding: true });
+    });
+  }
+
+  for (const { transition, prepare } of PAGER_TRANSITIONS) {
+    test(`${transition} jumps to its end, no step of its pager between, where it slides otherwise`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+      await prepare(page);
+      const sliding = await stepsFor(page, transition);
+
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await prepare(page);
+      const reduced = await stepsFor(page, transition);
+
+      test.info().annotations.push({ type: "pager steps", description: `${reduced} with reduced motion, ${sliding} without` });
+      expect({ reduced, sliding: sliding > 2 }, `steps: ${reduced} with reduced motion, ${sliding} without`).toEqual({ reduced: 0, sliding: true });
     });
   }
 });

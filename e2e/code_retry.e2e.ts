@@ -4,7 +4,7 @@
  * the next time a tab is shown. Nothing stays empty for the rest of the run.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, showTab, test } from "./support";
+import { expect, nextFrames, openApp, showTab, test, topScreenSettled } from "./support";
 
 /**
  * Fails every request for the chunks whose names start with one of `names` until `restore` is
@@ -13,15 +13,19 @@ import { expect, openApp, showTab, test } from "./support";
 async function dropChunks(page: Page, names: readonly string[]) {
   const failed: string[] = [];
   let down = true;
+  let asked = 0;
   await page.route(/\/assets\/[^/]+\.js(\?[^/]*)?$/, (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop() ?? "";
     const name = names.find((prefix) => file.startsWith(`${prefix}-`));
+    if (name !== undefined) asked++;
     if (name === undefined || !down) return route.fallback();
     if (!failed.includes(name)) failed.push(name);
     return route.abort("internetdisconnected");
   });
   return {
     failed: () => failed.slice().sort(),
+    /** How many times those chunks were asked for, down or not. */
+    asked: () => asked,
     restore: () => {
       down = false;
     },
@@ -124,17 +128,28 @@ test.describe("a screen whose code failed once", () => {
     });
   }
 
-  test("the quiz's retry line brings the quiz in place", async ({ page }) => {
+  test("the quiz's retry line stays until tapped, and the tap brings the quiz in place", async ({ page }) => {
     const network = await dropChunks(page, ["poem_complete_view"]);
     await openApp(page);
     await expect.poll(network.failed).toEqual(["poem_complete_view"]);
     await page.getByRole("button", { name: "去学习 宋词三百首" }).click();
-    const retry = page.getByRole("button", { name: "加载失败，点此重试" });
+    const layer = page.locator('[data-route^="/poemComplete/"]');
+    const retry = layer.getByRole("button", { name: "加载失败，点此重试" });
     await expect(retry).toBeVisible();
+    // The line is tapped at rest, the screen slid in: a tap does not wait on a line still moving.
+    await topScreenSettled(page);
     network.restore();
+    // Nothing but the tap asks again: the line drawn is the one tapped, and the code is not
+    // fetched before it.
+    const asked = network.asked();
+    await retry.evaluate((line) => line.setAttribute("data-seen", ""));
+    await nextFrames(page, 5);
+    await expect(layer.locator(".load-failed[data-seen]")).toHaveCount(1);
+    expect(network.asked(), "the code asked for again before the tap").toBe(asked);
     await retry.click();
-    await expect(page.getByRole("button", { name: "下一题" })).toBeVisible();
-    await expect(page.locator(".route").last().locator(".app-bar__title")).toHaveText("宋词三百首");
+    await expect(layer.getByRole("button", { name: "下一题" })).toBeVisible();
+    await expect(layer.locator(".app-bar__title")).toHaveText("宋词三百首");
+    expect(network.asked(), "the code asked for by the tap").toBe(asked + 1);
   });
 });
 

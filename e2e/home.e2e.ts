@@ -1,4 +1,5 @@
-import { appLines, expect, expectNoNavigation, homePosition, nextFrames, openApp, recordSelection, selectionLog, swipe, test } from "./support";
+import { ease } from "../src/platform/curves";
+import { appLines, drivePagerAfterTap, expect, expectNoNavigation, homePosition, nextFrames, openApp, recordSelection, selectionLog, swipe, test } from "./support";
 import type { Page } from "@playwright/test";
 
 const TABS = '[role="tab"]';
@@ -30,22 +31,14 @@ test.describe("home screen", () => {
     expect(await tabImages(page)).toEqual(["icon_tab_lyl.png", "icon_tab_byb.png", "icon_tab_mine_selected.png"]);
   });
 
-  test("the page animation takes about 300 ms", async ({ page }) => {
+  test("the page animation runs 300 ms of its frame loop's time, along the ease curve", async ({ page }) => {
     await openApp(page);
-    const elapsed = await page.evaluate(async () => {
-      const pager = document.querySelector(".home__pager") as HTMLElement;
-      const tab = document.querySelectorAll('[role="tab"]')[1] as HTMLElement;
-      const start = performance.now();
-      tab.click();
-      let last = start;
-      while (pager.scrollLeft < pager.clientWidth - 0.5 && performance.now() - start < 2000) {
-        await new Promise(requestAnimationFrame);
-        last = performance.now();
-      }
-      return last - start;
-    });
-    expect(elapsed).toBeGreaterThan(250);
-    expect(elapsed).toBeLessThan(600);
+    const { frames } = await drivePagerAfterTap(page, { pager: ".home__pager", target: '[role="tab"][aria-label="背一背"]', frames: 35 });
+    // Where the pager stands at each frame, in px of its 390: along the curve (a px for the
+    // browser's rounding of the scroll position), and on the page when the animation ends, at 300 ms.
+    const off = frames.filter(({ time, position }) => Math.abs(position - ease.transform(Math.min(1, time / 300))) * 390 > 1);
+    expect(off, "frames off the curve").toEqual([]);
+    expect(frames.find(({ animating }) => !animating)).toEqual({ time: 300, position: 1, animating: false });
   });
 
   test("a tap on the selected tab changes nothing", async ({ page }) => {

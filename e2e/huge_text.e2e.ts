@@ -4,9 +4,14 @@
  * draws any text too long for it, run on past its foot.
  */
 import type { Page } from "@playwright/test";
-import { expect, openApp, test, waitForCatalogue } from "./support";
+import { cardIndex } from "./card_days";
+import { expect, openApp, test, TEST_DATE, waitForCatalogue } from "./support";
 
-/** "No freeze": a generous bound, far above the app's own tasks and far below the seconds a huge text cost. */
+/**
+ * "No freeze": the most CPU time one task of the page's main thread may take, a generous bound far
+ * above the app's own tasks and far below the seconds a huge text cost. It is the thread's own time
+ * from the browser's trace, which a busy machine does not lengthen as it does a task's wall time.
+ */
 const LONGEST_TASK_MS = 200;
 const HUGE = 1_000_000;
 
@@ -16,40 +21,40 @@ interface PoemJson {
   content: string[];
 }
 
-/** The day of the year of the browser's local date, 1 on 1 January: the daily poem's index, modulo the list. */
-function browserDayNumber(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const now = new Date();
-    return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / 86_400_000) + 1;
-  });
-}
-
 /** Serves the tangshi list with today's poem changed by `change`; gives the poem as served. */
 async function serveTodaysPoem(page: Page, change: (poem: PoemJson) => PoemJson): Promise<PoemJson> {
   const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
   const tangshi = catalogue.find((category) => category.type === "tangshi");
   if (!tangshi) throw new Error("the catalogue has no tangshi category");
   const poems = (await (await page.request.get(`/${tangshi.list}`)).json()) as PoemJson[];
-  const today = (await browserDayNumber(page)) % poems.length;
+  const today = cardIndex(poems, TEST_DATE);
   poems[today] = change(poems[today]);
   const body = JSON.stringify(poems);
   await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ body, contentType: "application/json" }));
   return poems[today];
 }
 
-/** Records every long task from the very start of the page. */
-async function recordLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tasks: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
-    }).observe({ type: "longtask", buffered: true });
-  });
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
 }
 
-function longTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+/**
+ * The CPU time, in ms, of each task the renderers' main threads ran in `trace` (a trace of the
+ * browser's "toplevel" category), longest first.
+ */
+function mainThreadTasks(trace: Buffer): number[] {
+  const { traceEvents } = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(traceEvents.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map((event) => `${event.pid}:${event.tid}`));
+  return traceEvents
+    .filter((event) => event.ph === "X" && event.name === "ThreadControllerImpl::RunTask" && mainThreads.has(`${event.pid}:${event.tid}`))
+    .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000))
+    .sort((a, b) => b - a);
 }
 
 /** Where a column's cells lie against the card: how many, and where the first and last lie, in px from the card's top. */
@@ -75,23 +80,18 @@ test.describe("a huge text on today's poem", () => {
   test.use({ deviceScaleFactor: 3 });
 
   for (const field of ["title", "authorName"] as const) {
-    test(`a ${field === "title" ? "title" : "poet's name"} of a million characters gives no long freeze at start, and the card draws it to its edge`, async ({ page }) => {
+    test(`a ${field === "title" ? "title" : "poet's name"} of a million characters gives no long freeze at start, and the card draws it to its edge`, async ({ browser, page }) => {
       test.setTimeout(120_000);
       expect(HUGE_TEXT).toHaveLength(HUGE);
-      await recordLongTasks(page);
       const poem = await serveTodaysPoem(page, (poem) => ({ ...poem, [field]: HUGE_TEXT }));
-      const start = async () => {
-        await openApp(page);
-        await waitForCatalogue(page);
-        // The reading tab is built while the browser is idle, shown or not.
-        await expect(page.locator(".poem-card")).toBeAttached({ timeout: 30_000 });
-        await page.waitForTimeout(500);
-        return longTasks(page);
-      };
-      // A busy machine can hold the page's thread up for a moment of its own; a freeze of the
-      // app's making comes again on the next start, that moment seldom does.
-      let tasks = await start();
-      if (Math.max(0, ...tasks) >= LONGEST_TASK_MS) tasks = await start();
+      await browser.startTracing(page, { categories: ["toplevel"] });
+      await openApp(page);
+      await waitForCatalogue(page);
+      // The reading tab is built while the browser is idle, shown or not.
+      await expect(page.locator(".poem-card")).toBeAttached({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      const tasks = mainThreadTasks(await browser.stopTracing());
+      expect(tasks.length, "tasks in the trace").toBeGreaterThan(0);
       const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
 
       await page.getByRole("tab", { name: "背一背" }).click();
@@ -101,7 +101,7 @@ test.describe("a huge text on today's poem", () => {
       const firstLine = await columnOnCard(page, "first-line");
       await page.screenshot({ path: `test-results/screens/huge_${field}.png` });
 
-      expect(Math.max(0, ...tasks), `long tasks at start: ${tasks.join(", ")} ms`).toBeLessThan(LONGEST_TASK_MS);
+      expect(tasks[0], `the longest tasks' CPU time at start: ${tasks.slice(0, 5).join(", ")} ms`).toBeLessThan(LONGEST_TASK_MS);
       // The whole app is a few hundred elements; a cell per character would be a million.
       expect(nodes).toBeLessThan(5000);
       if (field === "title") {

@@ -5,7 +5,7 @@
  * across rows, and the card shows every character of its title and lines.
  */
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, holdDate, openApp, test } from "./support";
 
 interface Poem {
   title: string;
@@ -174,7 +174,7 @@ test.describe("layout at every size", () => {
       const songci = await poemsOf(request, "songci");
       // On 1 January the card shows the list's second poem and the ten-poem list its first ten.
       const reading = [tangshi.poems[0], LONG_CARD, ...tangshi.poems.slice(2, 10)];
-      await page.clock.setFixedTime(new Date(2026, 0, 1, 9));
+      await holdDate(page, { year: 2026, month: 1, day: 1 });
       await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ json: reading }));
       // 摸鱼儿, 30 lines, for a quiz that scrolls.
       const longSongci = songci.poems.reduce((longest, poem) => (poem.content.length > longest.content.length ? poem : longest));

@@ -24,6 +24,9 @@ async function homePagerAtMost(page: Page, position: number): Promise<void> {
 }
 
 test.describe("a page change stopped by a finger", () => {
+  // Playwright's clock drives the page's time here, the date with it.
+  test.use({ today: null });
+
   test("leaves the tab of the page the finger holds selected when it stops short of half way", async ({ page }) => {
     // The page's clock is held still while the finger comes down, so that the change stops where
     // the test means it to however long the touch takes to arrive on a busy machine.

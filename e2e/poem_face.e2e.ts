@@ -3,7 +3,8 @@ import { join, resolve } from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { POEM_FACE_SLICES } from "../src/app/ui/poem_face_slices";
 import { pointsOfRange } from "../scripts/fonts/face_slices";
-import { expect, nextFrames, openApp, openReadingTab, pagerPosition, test, topScreenSettled } from "./support";
+import { cardDays, readingPoems } from "./card_days";
+import { dateName, expect, holdDate, nextFrames, openApp, openReadingTab, pagerPosition, test, topScreenSettled } from "./support";
 
 /** The faces of the packaged poem font, by their PostScript names. */
 const REGULAR = "NotoSerifCJKsc-Regular";
@@ -127,6 +128,9 @@ function recordSliceRequests(page: Page): string[] {
   });
   return files;
 }
+
+/** A text made of Chinese characters only: the date line, or a cell of one. */
+const CHINESE = /^\p{Script=Han}+$/u;
 
 /** Where each character of the card and the date line lies. */
 function cellBoxes(page: Page) {
@@ -279,35 +283,44 @@ test.describe("packaged poem face", () => {
   test.describe("on a phone without a Chinese serif of its own", () => {
     test.use({ bypassCSP: true });
 
-    test("shows the card in the phone's face while the packaged one loads, and the face arriving moves nothing", async ({ page }) => {
-      let release = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(FONT_FILES, async (route) => {
-        await released;
-        await route.continue();
-      });
-      await openApp(page);
-      // The phone's fallback is a sans face: nothing but the packaged face is a serif here.
-      await page.addStyleTag({ content: ':root { --font-poem: "Marivon Serif", "Noto Sans CJK SC", sans-serif; }' });
-      const session = await protocol(page);
-      await openReadingTab(page);
+    // The days whose card holds a glyph that is not a Chinese character: its width differs from
+    // face to face, and so may its own cell.
+    for (const { poemCase, date, poem } of cardDays(readingPoems().poems).filter(({ poemCase }) => ["a title with ·", "a line with ？"].includes(poemCase.name))) {
+      test(`on ${dateName(date)}, ${poemCase.name}: shows the card in the phone's face while the packaged one loads, and the face arriving moves no Chinese character`, async ({ page }) => {
+        await holdDate(page, date);
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await page.route(FONT_FILES, async (route) => {
+          await released;
+          await route.continue();
+        });
+        await openApp(page);
+        // The phone's fallback is a sans face: nothing but the packaged face is a serif here.
+        await page.addStyleTag({ content: ':root { --font-poem: "Marivon Serif", "Noto Sans CJK SC", sans-serif; }' });
+        const session = await protocol(page);
+        await openReadingTab(page);
 
-      const title = page.locator(".poem-card__title .vertical-text__cell").first();
-      expect(await showsText(session, title), "the title shows while the face loads").toBe(true);
-      const waiting = await fontsOf(page, session, ".poem-card__first-line .vertical-text__cell");
-      expect(facesUsed(waiting.fonts).every((font) => !font.isCustomFont)).toBe(true);
-      const before = await cellBoxes(page);
+        const title = page.locator(".poem-card__title .vertical-text__cell").first();
+        expect(await showsText(session, title), "the title shows while the face loads").toBe(true);
+        const waiting = await fontsOf(page, session, ".poem-card__first-line .vertical-text__cell");
+        expect(facesUsed(waiting.fonts).every((font) => !font.isCustomFont)).toBe(true);
+        const before = await cellBoxes(page);
 
-      release();
-      await faceSettled(page);
-      await expectPackagedFace(page, session, ".poem-card__first-line .vertical-text__cell", REGULAR);
-      const after = await cellBoxes(page);
-      expect(after.map((cell) => cell.text)).toEqual(before.map((cell) => cell.text));
-      after.forEach((cell, index) => {
-        const was = before[index];
-        for (const key of ["x", "y", "width", "height"] as const) expect(Math.abs(cell[key] - was[key]), `${cell.text} ${key}`).toBeLessThan(0.1);
+        release();
+        await faceSettled(page);
+        await expectPackagedFace(page, session, ".poem-card__first-line .vertical-text__cell", REGULAR);
+        const after = await cellBoxes(page);
+        expect(after.map((cell) => cell.text)).toEqual(before.map((cell) => cell.text));
+        const others = after.filter((cell) => !CHINESE.test(cell.text ?? ""));
+        expect(others.length, `cells of ${poem.title} that hold no Chinese character`).toBeGreaterThan(0);
+        const moved = after.flatMap((cell, index) => {
+          if (!CHINESE.test(cell.text ?? "")) return [];
+          const was = before[index];
+          return (["x", "y", "width", "height"] as const).filter((key) => Math.abs(cell[key] - was[key]) >= 0.1).map((key) => `${cell.text} ${key} ${was[key]} → ${cell[key]}`);
+        });
+        expect(moved, "Chinese characters moved by the face arriving").toEqual([]);
       });
-    });
+    }
   });
 });
 

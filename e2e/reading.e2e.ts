@@ -1,23 +1,13 @@
-import { browserDayNumber, dragUp, expect, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, topScreenSettled } from "./support";
 import type { Page } from "@playwright/test";
+import { cardDays, cardPoem, otherPoems, readingPoems, rowPoems, rowsDays, type CataloguePoem } from "./card_days";
+import { ease } from "../src/platform/curves";
+import { browserDayNumber, dateName, drivePagerAfterTap, dragUp, expect, holdDate, homePosition, nextFrames, openApp, openReadingTab, pagerPosition, pagersAtRest, swipe, test, TEST_DATE, topScreenSettled } from "./support";
 
-interface PoemJson {
-  title: string;
-  authorName: string;
-  content: string[];
-}
+type PoemJson = CataloguePoem;
 
-/** Where the catalogue keeps the tangshi poems. */
-async function tangshiPath(page: Page): Promise<string> {
-  const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
-  const tangshi = catalogue.find((category) => category.type === "tangshi");
-  if (!tangshi) throw new Error("the catalogue has no tangshi category");
-  return tangshi.list;
-}
+/** The reading tab's poems as packaged, and where the catalogue keeps them. */
+const { list: TANGSHI, poems: POEMS } = readingPoems();
 
-async function servedPoems(page: Page): Promise<PoemJson[]> {
-  return (await (await page.request.get(`/${await tangshiPath(page)}`)).json()) as PoemJson[];
-}
 
 const readingPosition = (page: Page) => pagerPosition(page, ".tab-two__pager");
 const selectedChoice = (page: Page) => page.locator(".tab-two__choice--selected").textContent();
@@ -38,10 +28,10 @@ async function openSelection(page: Page): Promise<void> {
 test.describe("reading tab", () => {
   // 13 April 2024 is the fifth day of the third lunar month.
   test("shows today's poem on a card under the lunar date", async ({ page }) => {
-    await page.clock.setFixedTime(new Date(2024, 3, 13, 8));
-    const poems = await servedPoems(page);
+    await holdDate(page, { year: 2024, month: 4, day: 13 });
+    const poems = POEMS;
     await openOnReadingTab(page);
-    const today = poems[(await browserDayNumber(page)) % poems.length];
+    const today = cardPoem(poems, { year: 2024, month: 4, day: 13 });
     await expect(page.locator(".poem-card")).toBeVisible();
     expect(await page.locator(".poem-card__title .vertical-text__cell").allTextContents()).toEqual(today.title.split(""));
     expect(await page.locator(".poem-card__first-line").textContent()).toBe(today.content[0]);
@@ -50,6 +40,59 @@ test.describe("reading tab", () => {
     expect(await browserDayNumber(page)).toBe(104);
     await expect(page.locator(".tab-two__date")).toHaveText("三月初五");
     await page.screenshot({ path: "test-results/screens/reading_card.png" });
+  });
+
+  /** The texts of each layer of the card, cell by cell. */
+  async function cardCells(page: Page): Promise<string[][]> {
+    return Promise.all(
+      ["title", "first-line", "second-line", "author"].map((layer) => page.locator(`.poem-card__${layer} .vertical-text__cell`).allTextContents()),
+    );
+  }
+
+  const cellsOf = (poem: PoemJson) => [[...poem.title], [...(poem.content[0] ?? "")], [...(poem.content[1] ?? "")], [...poem.authorName]];
+
+  // The days whose card tries it: each found in the packaged list by the app's own daily choice.
+  for (const { poemCase, date, poem } of cardDays(POEMS)) {
+    test(`on ${dateName(date)} the card shows ${poemCase.name}, one cell per character, none under 12 px, and opens the whole poem`, async ({ page }) => {
+      await holdDate(page, date);
+      await openOnReadingTab(page);
+      expect(await cardCells(page), `${poemCase.name}: ${poem.title}`).toEqual(cellsOf(poem));
+      const sizes = await page.locator(".poem-card .vertical-text__cell").evaluateAll((cells) => cells.map((cell) => parseFloat(getComputedStyle(cell).fontSize)));
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+      await page.screenshot({ path: `test-results/screens/reading_card_${dateName(date)}.png` });
+      await page.locator(".tab-two__card-button").click();
+      const detail = page.locator('[data-route="/poemDetail"]');
+      await expect(detail.locator(".poem-detail__title")).toHaveText(poem.title);
+      expect(await detail.locator(".poem-detail__line").allTextContents()).toEqual(poem.content);
+    });
+  }
+
+  for (const { poemCase, date, rows } of rowsDays(POEMS)) {
+    test(`on ${dateName(date)} the ten rows hold ${poemCase.name}, each text on one line inside the panel`, async ({ page }) => {
+      await holdDate(page, date);
+      await openSelection(page);
+      expect(await page.locator(".tab-two__row-title").allTextContents()).toEqual(rows.map((poem) => poem.title));
+      expect(await page.locator(".tab-two__row-line").allTextContents()).toEqual(rows.map((poem) => poem.content[0] ?? ""));
+      const faults = await page.locator(".tab-two__panel").evaluate((panel) => {
+        const edge = panel.getBoundingClientRect().right + 0.1;
+        return [...panel.querySelectorAll<HTMLElement>(".tab-two__row-title, .tab-two__row-author, .tab-two__row-line")]
+          .filter((text) => text.getClientRects().length !== 1 || text.getBoundingClientRect().right > edge)
+          .map((text) => text.textContent);
+      });
+      expect(faults, "texts on more than one line or past the panel").toEqual([]);
+    });
+  }
+
+  test("a title and lines with characters outside the Basic Multilingual Plane get one cell per character", async ({ page }) => {
+    // No tangshi poem holds one: a list of one poem made of those the other categories hold.
+    const beyond = [...new Set([...JSON.stringify(otherPoems())].filter((character) => (character.codePointAt(0) as number) > 0xffff))];
+    expect(beyond.length).toBeGreaterThanOrEqual(2);
+    const poem: PoemJson = { title: `${beyond[0]}${beyond[1]}篇`, authorName: `无名${beyond[0]}`, content: [`${beyond[0]}彼${beyond[1]}矣，`, `云胡不${beyond[0]}。`] };
+    await page.route(`**/${TANGSHI}`, (route) => route.fulfill({ json: [poem] }));
+    await openOnReadingTab(page);
+    expect(await cardCells(page)).toEqual(cellsOf(poem));
+    await page.getByRole("button", { name: "诗词精选" }).click();
+    await expect(page.locator(".tab-two__row-title").first()).toHaveText(poem.title);
   });
 
   test("places the card's layers by their distances from its edges", async ({ page }) => {
@@ -99,10 +142,9 @@ test.describe("reading tab", () => {
   });
 
   test("lists today's ten poems in a white rounded panel, a divider under every row but the last", async ({ page }) => {
-    const poems = await servedPoems(page);
+    const poems = POEMS;
     await openSelection(page);
-    const day = await browserDayNumber(page);
-    const expected = Array.from({ length: 10 }, (_, i) => poems[(day * 10 + i) % poems.length]);
+    const expected = rowPoems(poems, TEST_DATE);
     expect(await page.locator(".tab-two__row-title").allTextContents()).toEqual(expected.map((poem) => poem.title));
     expect(await page.locator(".tab-two__row-author").allTextContents()).toEqual(expected.map((poem) => poem.authorName));
     expect(await page.locator(".tab-two__row-line").allTextContents()).toEqual(expected.map((poem) => poem.content[0] ?? ""));
@@ -154,35 +196,26 @@ test.describe("reading tab", () => {
     expect(await selectedChoice(page)).toBe("诗词精选");
   });
 
-  test("a tap on 每日诗歌 selects it at once and brings page 0 back in about 300 ms", async ({ page }) => {
+  test("a tap on 每日诗歌 selects it at once and brings page 0 back in 300 ms of the pager's frame loop", async ({ page }) => {
     await openSelection(page);
-    const { selectedAtOnce, elapsed } = await page.evaluate(async () => {
-      const pager = document.querySelector(".tab-two__pager") as HTMLElement;
-      const choice = [...document.querySelectorAll<HTMLElement>(".tab-two__choice")].find((element) => element.textContent === "每日诗歌");
-      if (!choice) throw new Error("no 每日诗歌 choice");
-      const start = performance.now();
-      choice.click();
-      await Promise.resolve();
-      const selectedAtOnce = document.querySelector(".tab-two__choice--selected")?.textContent;
-      let last = start;
-      while (pager.scrollLeft > 0.5 && performance.now() - start < 2000) {
-        await new Promise(requestAnimationFrame);
-        last = performance.now();
-      }
-      return { selectedAtOnce, elapsed: last - start };
+    const { frames, atTap } = await drivePagerAfterTap(page, {
+      pager: ".tab-two__pager",
+      target: ".tab-two__choice:not(.tab-two__choice--selected)",
+      frames: 35,
+      readAtTap: ".tab-two__choice--selected",
     });
-    expect(selectedAtOnce).toBe("每日诗歌");
-    expect(elapsed).toBeGreaterThan(250);
-    expect(elapsed).toBeLessThan(600);
-    expect(await readingPosition(page)).toBe(0);
+    // Selected with the tap, before the first frame.
+    expect(atTap).toBe("每日诗歌");
+    const off = frames.filter(({ time, position }) => Math.abs(position - (1 - ease.transform(Math.min(1, time / 300)))) * 390 > 1);
+    expect(off, "frames off the curve").toEqual([]);
+    expect(frames.find(({ animating }) => !animating)).toEqual({ time: 300, position: 0, animating: false });
+    expect(await selectedChoice(page)).toBe("每日诗歌");
   });
 
   test("a row opens the detail of its poem, and the bar's back control and the browser's back return", async ({ page }) => {
-    const poems = await servedPoems(page);
+    const poems = POEMS;
     await openSelection(page);
-    const day = await browserDayNumber(page);
-    const third = poems[(day * 10 + 2) % poems.length];
-    const fifth = poems[(day * 10 + 4) % poems.length];
+    const [third, fifth] = [rowPoems(poems, TEST_DATE)[2], rowPoems(poems, TEST_DATE)[4]];
 
     await page.locator(".tab-two__row").nth(2).click();
     const detail = page.locator('[data-route="/poemDetail"]');
@@ -207,9 +240,9 @@ test.describe("reading tab", () => {
     test.use({ deviceScaleFactor: 3 });
 
     test("a tap on the card opens today's whole poem, as its row of 诗词精选 would, and back returns to the card", async ({ page }) => {
-      const poems = await servedPoems(page);
+      const poems = POEMS;
       await openOnReadingTab(page);
-      const today = poems[(await browserDayNumber(page)) % poems.length];
+      const today = cardPoem(poems, TEST_DATE);
       const card = page.getByRole("button", { name: [today.title, today.authorName, today.content[0], today.content[1]].filter(Boolean).join(" ") });
       await expect(card).toBeVisible();
       await card.click();
@@ -227,7 +260,7 @@ test.describe("reading tab", () => {
       expect([await homePosition(page), await readingPosition(page)]).toEqual([1, 0]);
 
       // The same poem opened from a row, where it is in today's ten (with a list that puts it there).
-      await page.route(`**/${await tangshiPath(page)}`, (route) => route.fulfill({ json: [today] }));
+      await page.route(`**/${TANGSHI}`, (route) => route.fulfill({ json: [today] }));
       await page.reload();
       await openReadingTab(page);
       await page.getByRole("button", { name: "诗词精选" }).click();
@@ -238,9 +271,9 @@ test.describe("reading tab", () => {
     });
 
     test("the card answers Enter and Space with a visible ring, and the keyboard passes over it while the list is shown", async ({ page }) => {
-      const poems = await servedPoems(page);
+      const poems = POEMS;
       await openOnReadingTab(page);
-      const today = poems[(await browserDayNumber(page)) % poems.length];
+      const today = cardPoem(poems, TEST_DATE);
       const card = page.locator(".tab-two__card-button");
       await page.getByRole("button", { name: "每日诗歌" }).focus();
       await page.keyboard.press("Tab");
@@ -260,9 +293,9 @@ test.describe("reading tab", () => {
   });
 
   test("a row answers Enter with a visible focus ring", async ({ page }) => {
-    const poems = await servedPoems(page);
+    const poems = POEMS;
     await openSelection(page);
-    const first = poems[((await browserDayNumber(page)) * 10) % poems.length];
+    const first = rowPoems(poems, TEST_DATE)[0];
     const row = page.locator(".tab-two__row").first();
     // From the choice just tapped, the next stop of the keyboard is the first row.
     await page.getByRole("button", { name: "诗词精选" }).focus();
@@ -275,7 +308,7 @@ test.describe("reading tab", () => {
 
   test("a title, author or line too long for its row ends in an ellipsis", async ({ page }) => {
     const long = { title: "秋兴八首其一玉露凋伤枫树林巫山巫峡气萧森", authorName: "杜甫杜甫杜甫杜甫杜甫杜甫杜甫杜甫杜甫杜甫", content: ["玉露凋伤枫树林，巫山巫峡气萧森。江间波浪兼天涌，塞上风云接地阴。"] };
-    await page.route(`**/${await tangshiPath(page)}`, (route) => route.fulfill({ json: [long] }));
+    await page.route(`**/${TANGSHI}`, (route) => route.fulfill({ json: [long] }));
     await openSelection(page);
     const cut = await page.locator(".tab-two__row").first().evaluate((row) =>
       [".tab-two__row-title", ".tab-two__row-author", ".tab-two__row-line"].map((selector) => {
@@ -292,8 +325,9 @@ test.describe("reading tab", () => {
 });
 
 test.describe("reading tab across midnight", () => {
-  // A zone of the app's readers, so that local midnight is the same instant on every machine.
-  test.use({ timezoneId: "Asia/Shanghai" });
+  // A zone of the app's readers, so that local midnight is the same instant on every machine;
+  // the page's clock is Playwright's, which these tests move on.
+  test.use({ timezoneId: "Asia/Shanghai", today: null });
 
   // 20 and 21 December 2026: the 12th and 13th days of the eleventh lunar month, day numbers 354 and 355.
   const EVENING = new Date("2026-12-20T23:58:00+08:00");
@@ -326,7 +360,7 @@ test.describe("reading tab across midnight", () => {
   }
 
   test("after midnight, the tab shown again shows the new day's date and poems", async ({ page }) => {
-    const poems = await servedPoems(page);
+    const poems = POEMS;
     await page.clock.install({ time: EVENING });
     await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();
@@ -346,7 +380,7 @@ test.describe("reading tab across midnight", () => {
   });
 
   test("a page hidden and shown again on a new date shows the new day, and on the same date changes nothing", async ({ page }) => {
-    const poems = await servedPoems(page);
+    const poems = POEMS;
     await page.clock.install({ time: EVENING });
     await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();

@@ -21,14 +21,60 @@ export function isPlaywrightNote(text: string): boolean {
   return text === "Service Worker registration blocked by Playwright";
 }
 
+/** A date of the calendar (month 1–12), as the browser's own zone shows it. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * The date every browser test runs on unless it sets its own: the reading tab's card, its rows
+ * and its lunar date line follow the date, and a test must not depend on the day it is run.
+ */
+export const TEST_DATE: CalendarDate = { year: 2027, month: 1, day: 4 };
+
+/** `date` as the readable name a test gives it: "2027-01-04". */
+export function dateName({ year, month, day }: CalendarDate): string {
+  return `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+}
+
+/**
+ * Holds the page's clock on `date` at 10:00 in the browser's zone, from the next document on: a
+ * `Date` made without arguments and `Date.now()` give that moment. Nothing else of the page's time
+ * is touched: timers, animation frames and `performance` run as they do (Playwright's
+ * `page.clock.setFixedTime` would replace them with its own, and the animation tests need the
+ * browser's own frames). The last date held wins. A test that drives the page's time with
+ * `page.clock` runs with `test.use({ today: null })`.
+ */
+export async function holdDate(page: Page, date: CalendarDate): Promise<void> {
+  await page.addInitScript(({ year, month, day }) => {
+    const NativeDate = Date;
+    const held = new NativeDate(year, month - 1, day, 10).getTime();
+    globalThis.Date = new Proxy(NativeDate, {
+      construct: (target, args, newTarget) => Reflect.construct(target, args.length === 0 ? [held] : args, newTarget),
+      apply: () => new NativeDate(held).toString(),
+      get: (target, key, receiver) => (key === "now" ? () => held : Reflect.get(target, key, receiver)),
+    });
+  }, date);
+}
+
 /**
  * The standard test, with a console log that fails every test on any console message or uncaught
  * error it did not declare as expected: `test.use({ expectedConsole: /pattern/ })`. Give one
  * RegExp (join alternatives with "|"): Playwright reads a list of two as a value and its options.
  * The development server's lines are always expected.
+ *
+ * Its page's clock is held on `today` (`TEST_DATE` unless `test.use({ today })` says otherwise;
+ * null leaves the clock alone), see `holdDate`.
  */
-export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp | RegExp[] }>({
+export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegExp | RegExp[]; today: CalendarDate | null }>({
   expectedConsole: [[], { option: true }],
+  today: [TEST_DATE, { option: true }],
+  page: async ({ page, today }, use) => {
+    if (today) await holdDate(page, today);
+    await use(page);
+  },
   consoleLog: [
     async ({ page, expectedConsole }, use) => {
       const log: ConsoleLog = { lines: [] };
@@ -110,6 +156,74 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(async (count) => {
     for (let frame = 0; frame < count; frame++) await new Promise(requestAnimationFrame);
   }, count);
+}
+
+/**
+ * Where a pager stood after a frame of a driven animation: `time` ms into it, at `position` pages,
+ * and whether its animation still ran (it holds the pager's snapping off while it does).
+ */
+export interface DrivenFrame {
+  readonly time: number;
+  readonly position: number;
+  readonly animating: boolean;
+}
+
+/**
+ * Taps the element matching `target` and then draws `frames` frames, `stepMs` apart by the time
+ * stamps the page's frame loops are given, and gives the position of the pager matching `pager`
+ * after each. The page's own frames are held meanwhile, and its clock reads the tap's moment until
+ * an animation has asked for its first frame, so the positions are those the pager's frame loop
+ * computes for those times, on any machine under any load. `readAtTap` names an element whose text
+ * is read once the tap has been handled, before the first frame.
+ */
+export function drivePagerAfterTap(
+  page: Page,
+  { pager, target, frames, stepMs = 10, readAtTap = "" }: { pager: string; target: string; frames: number; stepMs?: number; readAtTap?: string },
+): Promise<{ frames: DrivenFrame[]; atTap: string | null }> {
+  return page.evaluate(
+    async ({ pager, target, frames, stepMs, readAtTap }) => {
+      const scroller = document.querySelector<HTMLElement>(pager);
+      const button = document.querySelector<HTMLElement>(target);
+      if (!scroller || !button) throw new Error(`nothing matches ${scroller ? target : pager}`);
+      const nativeRequest = window.requestAnimationFrame;
+      const nativeCancel = window.cancelAnimationFrame;
+      const waiting = new Map<number, FrameRequestCallback>();
+      let handle = 0;
+      window.requestAnimationFrame = (callback) => {
+        waiting.set(++handle, callback);
+        return handle;
+      };
+      window.cancelAnimationFrame = (id) => void waiting.delete(id);
+      const tapped = performance.now();
+      performance.now = () => tapped;
+      try {
+        button.click();
+        // The animation may start after the tap's render: wait for its first frame request.
+        for (let turn = 0; waiting.size === 0; turn++) {
+          if (turn > 100) throw new Error("the tap asked for no frame");
+          await new Promise((resolve) => setTimeout(resolve));
+        }
+        // What the tap changed before any frame (the selected tab or choice, say), drawn once
+        // the tap's own work has run.
+        await Promise.resolve();
+        const atTap = readAtTap ? (document.querySelector(readAtTap)?.textContent ?? null) : null;
+        const drawn: { time: number; position: number; animating: boolean }[] = [];
+        for (let frame = 1; frame <= frames; frame++) {
+          const time = frame * stepMs;
+          const due = [...waiting.values()];
+          waiting.clear();
+          for (const callback of due) callback(tapped + time);
+          drawn.push({ time, position: scroller.scrollLeft / scroller.clientWidth, animating: scroller.style.scrollSnapType === "none" });
+        }
+        return { frames: drawn, atTap };
+      } finally {
+        delete (performance as { now?: unknown }).now;
+        window.requestAnimationFrame = nativeRequest;
+        window.cancelAnimationFrame = nativeCancel;
+      }
+    },
+    { pager, target, frames, stepMs, readAtTap },
+  );
 }
 
 /** Waits until no pager has moved for `frames` frames in a row. */

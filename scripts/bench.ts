@@ -9,6 +9,8 @@
  *                                      taps a tab every 100 ms while that catalogue loads
  *   --starts N                         cold starts per page in a run (default 7)
  *   --no-build                         measure the build already in dist/
+ *   npm run bench -- --only drawing    question drawing alone (Node, no build, no browser): the
+ *                                      packaged poems and lines of 10³ to 10⁶ characters
  */
 import { execSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -19,7 +21,7 @@ import { CPU_SLOWDOWN, launchBrowser, measureAnimations, measureStart, type Star
 import { ENTRY_GZIP_BUDGET, entryScripts, gzipBytesOf, measureBytes } from "./bench/bytes";
 import { measureFaceBytes, measureFaceOnTap, measureQuizFaceNeeds, type FaceOnTap, type TapMoment } from "./bench/face_figures";
 import { largeCatalogue } from "./bench/large_category";
-import { measureDrawing, measureLunar } from "./bench/node_figures";
+import { measureDrawing, measureLongLines, measureLunar, type DrawingFigures, type LongLineFigures } from "./bench/node_figures";
 import { firstVisit } from "./bench/second_visit";
 import { serve } from "./bench/serve";
 
@@ -29,8 +31,10 @@ const { values: options } = parseArgs({
     starts: { type: "string", default: process.env.BENCH_RUNS ?? "7" },
     large: { type: "boolean", default: false },
     "no-build": { type: "boolean", default: false },
+    only: { type: "string" },
   },
 });
+if (options.only !== undefined && options.only !== "drawing") throw new Error(`--only takes "drawing", not "${options.only}"`);
 const RUNS = Math.max(1, Number(options.runs));
 const STARTS = Math.max(1, Number(options.starts));
 const root = resolve(import.meta.dirname, "..");
@@ -139,13 +143,36 @@ async function measureRun(origin: string, largeOrigin: string | null): Promise<R
   }
 }
 
+/** The question drawing's lines of the report. */
+function drawingLines(drawing: DrawingFigures, longLines: LongLineFigures[]): string[] {
+  return [
+    `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${(drawing.medianMs * 1000).toFixed(1)} µs; worst poem ${(drawing.worstPoemMs * 1000).toFixed(1)} µs (${drawing.worstPoem}); slowest single question ${drawing.slowestSampleMs.toFixed(3)} ms`,
+    `Question drawing for a poem of ${drawing.longPoemLines} lines: median ${drawing.longPoemMs.toFixed(3)} ms (target ≤ 1 ms)`,
+    "",
+    "Question drawing from one line of distinct phrases (target: the same time per character at every length):",
+    "",
+    "| characters | phrases | draws | ns per character: median | fastest – slowest |",
+    "|---|---|---|---|---|",
+    ...longLines.map((row) => `| ${row.characters.toLocaleString("en-US")} | ${row.phrases.toLocaleString("en-US")} | ${row.draws} | ${row.medianNs.toFixed(0)} | ${row.lowNs.toFixed(0)} – ${row.highNs.toFixed(0)} |`),
+  ];
+}
+
 async function main(): Promise<void> {
+  if (options.only === "drawing") {
+    const load = loadavg();
+    const drawing = measureDrawing(join(root, "public"));
+    const longLines = measureLongLines();
+    const machine = `Machine: ${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, load average at start ${load.map((value) => value.toFixed(1)).join(" / ")}, at end ${loadavg().map((value) => value.toFixed(1)).join(" / ")}; Node ${process.version}`;
+    console.log([...drawingLines(drawing, longLines), "", machine].join("\n"));
+    return;
+  }
   if (!options["no-build"]) execSync("npm run build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
   const load = loadavg();
   const bytes = measureBytes(dist);
   const entry = entryScripts(dist);
   const entryGzip = gzipBytesOf(dist, entry);
   const drawing = measureDrawing(join(root, "public"));
+  const longLines = measureLongLines();
   const lunar = measureLunar();
   const faceBytes = measureFaceBytes(dist);
   const quizFace = measureQuizFaceNeeds(dist);
@@ -199,8 +226,8 @@ async function main(): Promise<void> {
       `| poem face (woff2) | ${faceBytes.map((face) => `${face.weight === 700 ? "bold" : "regular"} ${face.slices} slices ${shown(kbOf(face.bytes), "KB")}`).join(", ")} | |`,
       `| service worker (web host) | ${shown(kbOf(bytes.serviceWorker.raw), "KB")} | ${shown(kbOf(bytes.serviceWorker.gzip), "KB")} |`,
       "",
-      `Question drawing over ${drawing.poems} poems × ${drawing.questions / drawing.poems}: median ${(drawing.medianMs * 1000).toFixed(1)} µs; worst poem ${(drawing.worstPoemMs * 1000).toFixed(1)} µs (${drawing.worstPoem}); slowest single question ${drawing.slowestSampleMs.toFixed(3)} ms`,
-      `Question drawing for a poem of ${drawing.longPoemLines} lines: median ${drawing.longPoemMs.toFixed(3)} ms (target ≤ 1 ms)`,
+      ...drawingLines(drawing, longLines),
+      "",
       `Lunar conversion: ${lunar.conversionsPerSecond.toLocaleString("en-US")} per second over ${lunar.days} days`,
       `Home tab change: ${animations.tabChange.frames} frames, median interval ${animations.tabChange.medianInterval.toFixed(1)} ms, longest ${animations.tabChange.longestInterval.toFixed(1)} ms, ${animations.tabChange.dropped} longer than 1.5 × median`,
       `Reading selector change: ${animations.selectorChange.frames} frames, median interval ${animations.selectorChange.medianInterval.toFixed(1)} ms, longest ${animations.selectorChange.longestInterval.toFixed(1)} ms, ${animations.selectorChange.dropped} longer than 1.5 × median`,
@@ -223,7 +250,7 @@ async function main(): Promise<void> {
     mkdirSync(join(root, "bench-results"), { recursive: true });
     writeFileSync(
       join(root, "bench-results", "bench.json"),
-      `${JSON.stringify({ runs: RUNS, starts: STARTS, cpuSlowdown: CPU_SLOWDOWN, figures, starts_by_run: runs, bytes, entry: { scripts: entry, gzip: entryGzip }, drawing, lunar, animations, faceBytes, quizFace, faceTaps, large: large && { poems: large.poems, bytes: large.bytes } }, null, 2)}\n`,
+      `${JSON.stringify({ runs: RUNS, starts: STARTS, cpuSlowdown: CPU_SLOWDOWN, figures, starts_by_run: runs, bytes, entry: { scripts: entry, gzip: entryGzip }, drawing, longLines, lunar, animations, faceBytes, quizFace, faceTaps, large: large && { poems: large.poems, bytes: large.bytes } }, null, 2)}\n`,
     );
   } finally {
     normal.server.close();

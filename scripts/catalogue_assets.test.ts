@@ -8,7 +8,7 @@ import * as OpenCC from "opencc-js";
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../src/platform/random";
 import { drawBlanks } from "../src/ui/pages/tab_one/poem_complete/question_drawing";
-import { quizPhrases } from "./catalogue/ci_lines";
+import { sentencePhrases } from "./catalogue/ci_lines";
 import { CleaningLog } from "./catalogue/cleaning_log";
 import { parseErrata, poemName, type ErrataRow } from "./catalogue/errata";
 import { cleanPoem, isRegularVerse } from "./catalogue/poem_rules";
@@ -19,7 +19,7 @@ import { standardChen, standardYu } from "./catalogue/written_forms";
 const PUBLIC = path.resolve(import.meta.dirname, "../public");
 const CATEGORY_KEYS = ["type", "title", "level", "icon", "list"];
 const POEM_KEYS = ["title", "authorName", "content"];
-/** What a line may hold besides Han characters; the quiz splits phrases at the first five. */
+/** What a line may hold besides Han characters; the quiz splits phrases at the first seven. */
 const LINE_CHARACTERS = /^[\p{Script=Han}，、？！。；：“”‘’《》·…—]+$/u;
 const HAN = /\p{Script=Han}/u;
 
@@ -263,7 +263,7 @@ const TUNE_TYPES = ["songci", "nalanci", "yuanqu"];
 
 describe("词 set out in sentences", () => {
   it.each(CI_TYPES)("holds two phrases or more on every line of %s", (type) => {
-    const short = poemsOf(type).flatMap((poem) => poem.content.filter((line) => quizPhrases(line).length < 2).map((line) => `${poem.title}: ${line}`));
+    const short = poemsOf(type).flatMap((poem) => poem.content.filter((line) => sentencePhrases(line).length < 2).map((line) => `${poem.title}: ${line}`));
     expect(short).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { POEM_FACE_SLICES } from "../../src/app/ui/poem_face_slices";
-import { QUIZ_FACE_TEXTS } from "../../src/ui/pages/tab_one/poem_complete/poem_complete_texts";
+import { QUIZ_FACE_TEXTS } from "../../src/app/texts/poem_complete_texts";
 import { pointsOfRange } from "../fonts/face_slices";
 import { cataloguePoems, poemTexts } from "../fonts/poem_face_text";
 import { openSlowedPhone } from "./browser";

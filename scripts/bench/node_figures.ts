@@ -82,6 +82,57 @@ export function measureDrawing(publicFolder: string, rounds = 7): DrawingFigures
   };
 }
 
+/** Question drawing from one line of a given length: time per character over several draws. */
+export interface LongLineFigures {
+  characters: number;
+  phrases: number;
+  draws: number;
+  /** Nanoseconds per character: the median draw, and the fastest and slowest. */
+  medianNs: number;
+  lowNs: number;
+  highNs: number;
+}
+
+/** The line lengths of the long-line rows: each ten times the one before. */
+export const LONG_LINE_LENGTHS = [1_000, 10_000, 100_000, 1_000_000];
+
+/**
+ * A line of at least `characters` characters, all of it phrases that differ from each other
+ * ("第一句，第二句，…" with the number spelled in characters), so that every phrase is a candidate.
+ */
+export function lineOfDistinctPhrases(characters: number): { line: string; phrases: number } {
+  const phrases: string[] = [];
+  for (let n = 0, length = 0; length < characters; n++) {
+    const phrase = `第${[...n.toString(36)].map((digit) => String.fromCharCode(0x4e00 + digit.charCodeAt(0))).join("")}句，`;
+    phrases.push(phrase);
+    length += phrase.length;
+  }
+  return { line: phrases.join(""), phrases: phrases.length };
+}
+
+/**
+ * Draws a question from a poem of one long line, at every length of `LONG_LINE_LENGTHS`, as the
+ * quiz draws one (with a title), after warm-up draws; a drawing linear in the line's length shows
+ * the same time per character at every length.
+ */
+export function measureLongLines(draws = 9): LongLineFigures[] {
+  const random = seededRandom(20270104);
+  return LONG_LINE_LENGTHS.map((characters) => {
+    const { line, phrases } = lineOfDistinctPhrases(characters);
+    const draw = () => drawBlanks([line], random, "长句·第一句").size;
+    // Short lines are drawn more often before measuring, so that every length is timed in compiled code.
+    for (let warmUp = 0; warmUp < Math.max(3, 1_000_000 / characters); warmUp++) draw();
+    const samples: number[] = [];
+    for (let round = 0; round < draws; round++) {
+      const start = process.hrtime.bigint();
+      if (draw() !== 1) throw new Error(`no blank drawn from a line of ${characters} characters`);
+      samples.push(Number(process.hrtime.bigint() - start) / line.length);
+    }
+    samples.sort((a, b) => a - b);
+    return { characters: line.length, phrases, draws, medianNs: percentile(samples, 0.5), lowNs: samples[0], highNs: samples[samples.length - 1] };
+  });
+}
+
 /** Lunar conversions per second over every day the table covers, each at noon. */
 export function measureLunar(): { conversionsPerSecond: number; days: number } {
   const days: Date[] = [];

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../src/platform/random";
 import { drawBlanks } from "../../src/ui/pages/tab_one/poem_complete/question_drawing";
-import { joinOnePhraseLines, quizPhrases, setOutInSentences } from "./ci_lines";
+import { joinOnePhraseLines, sentencePhrases, setOutInSentences } from "./ci_lines";
 import { CleaningLog } from "./cleaning_log";
 
-describe("the phrases the quiz finds in a line", () => {
+describe("the phrases the one-phrase rule counts in a line", () => {
   it.each([
     ["可惜一片清歌，都付与黄昏。", ["可惜一片清歌", "都付与黄昏"]],
     ["近清明。", ["近清明"]],
@@ -12,7 +12,7 @@ describe("the phrases the quiz finds in a line", () => {
     ["曰：“归去来兮。”", ["曰：“归去来兮"]],
     ["明月几时有？把酒问青天。", ["明月几时有", "把酒问青天"]],
   ])("%s holds %j", (line, phrases) => {
-    expect(quizPhrases(line)).toEqual(phrases);
+    expect(sentencePhrases(line)).toEqual(phrases);
   });
 });
 

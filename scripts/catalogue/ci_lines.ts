@@ -3,17 +3,23 @@
  * its sentences are a single phrase ("近清明。", "孤迥。"): a blank on such a line would hide the
  * whole line, with nothing beside it to recall it by. So a line holds at least two phrases.
  */
-import { splitPhrases } from "../../src/ui/pages/tab_one/poem_complete/question_drawing";
+import { PHRASE_ENDS, separatorsOf, splitPhrases } from "../../src/utils/phrases";
 import type { CleaningLog } from "./cleaning_log";
 import { HAN } from "./line_rules";
 import { RULE, type Poem } from "./poem";
 
 /**
- * The phrases of a line as the quiz finds them: the pieces between its phrase separators that hold
- * a character. "；" and "：" do not separate, so "寒蝉凄切；对长亭晚。" is one phrase.
+ * The build's own marks: the phrase ends, without "；" and "：". They are fixed here rather than
+ * taken from the quiz, so that a change to where the quiz cuts leaves the packaged lines as they are.
  */
-export function quizPhrases(line: string): string[] {
-  return splitPhrases(line).filter((piece) => [...piece].some((character) => HAN.test(character)));
+const ONE_PHRASE_SEPARATORS = separatorsOf(PHRASE_ENDS);
+
+/**
+ * The phrases of a line as the one-phrase rule counts them: the pieces between its phrase ends that
+ * hold a character. "；" and "：" do not separate, so "寒蝉凄切；对长亭晚。" is one phrase.
+ */
+export function sentencePhrases(line: string): string[] {
+  return splitPhrases(line, ONE_PHRASE_SEPARATORS).filter((piece) => [...piece].some((character) => HAN.test(character)));
 }
 
 /**
@@ -24,10 +30,10 @@ export function joinOnePhraseLines(lines: readonly string[]): string[] {
   const joined: string[] = [];
   for (const line of lines) {
     const last = joined.length - 1;
-    if (last >= 0 && quizPhrases(joined[last]).length < 2) joined[last] += line;
+    if (last >= 0 && sentencePhrases(joined[last]).length < 2) joined[last] += line;
     else joined.push(line);
   }
-  while (joined.length >= 2 && quizPhrases(joined[joined.length - 1]).length < 2) {
+  while (joined.length >= 2 && sentencePhrases(joined[joined.length - 1]).length < 2) {
     const tail = joined.pop() as string;
     joined[joined.length - 1] += tail;
   }

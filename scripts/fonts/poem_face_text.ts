@@ -10,8 +10,8 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { QUIZ_FACE_TEXTS } from "../../src/ui/pages/tab_one/poem_complete/poem_complete_texts";
-import { CATEGORY, FAILED, LOADING } from "../../src/ui/pages/tab_two/tab_two_texts";
+import { QUIZ_FACE_TEXTS } from "../../src/app/texts/poem_complete_texts";
+import { CATEGORY, FAILED, LOADING } from "../../src/app/texts/tab_two_texts";
 import { lunarDateLine } from "../../src/utils/lunar_calendar";
 
 export const CATALOGUE_ASSET = "assets/json/poem_list.json";

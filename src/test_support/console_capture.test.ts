@@ -1,6 +1,6 @@
-import { describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CONSOLE_LEVELS, captureConsole, consoleText, type ConsoleLevel } from "./console_capture";
-import { takeConsoleLines } from "./console_setup";
+import { expectNoConsoleLines, takeConsoleLines } from "./console_setup";
 
 /** A console of its own for a test, which prints into `printed`. */
 function fakeConsole() {
@@ -67,14 +67,20 @@ describe("the unit tests' console (console_setup.ts)", () => {
     ]);
   });
 
-  // A test that prints a line it does not take must fail; what failed it is read by the test after.
-  const failures: string[][] = [];
+  // A test that prints a line it does not take must fail.
   it.fails.each(["log", "warn", "error"] as const)("fails a test that leaves a %s line", (level) => {
-    onTestFinished(({ task }) => void failures.push((task.result?.errors ?? []).map((error) => String(error.message))));
     console[level]("planted");
   });
 
-  it("failed each of those for its console line alone", () => {
-    expect(failures).toEqual([0, 1, 2].map(() => [expect.stringContaining("console lines nobody expected")]));
+  it.each(["log", "warn", "error"] as const)("fails the check after each test for a %s line left, naming it, and takes it", (level) => {
+    console[level]("planted");
+    let failure: unknown;
+    try {
+      expectNoConsoleLines();
+    } catch (error) {
+      failure = error;
+    }
+    expect(String((failure as Error | undefined)?.message)).toMatch(new RegExp(`^console lines nobody expected: .*level: '${level}'`));
+    expect(takeConsoleLines()).toEqual([]);
   });
 });

@@ -13,9 +13,12 @@ export function takeConsoleLines(): ConsoleLine[] {
   return capture.take();
 }
 
-afterEach(() => {
+/** Fails unless every console line printed since the last take has been taken; takes them. */
+export function expectNoConsoleLines(): void {
   expect(capture.take(), "console lines nobody expected").toEqual([]);
-});
+}
+
+afterEach(expectNoConsoleLines);
 
 afterAll(() => {
   expect(capture.take(), "console lines printed after the file's last test").toEqual([]);

@@ -37,16 +37,24 @@ describe("onInkTap", () => {
     expect(taps).toEqual(["tap", "tap", "tap", "tap"]);
   });
 
-  it("runs nothing for a press that slides off and lifts outside, nor for a press not yet lifted", () => {
+  it("runs nothing for a finger that slides off and lifts outside, nor for a press not yet lifted", () => {
     const { taps, target, outside } = tapTarget();
-    // A finger down on the target and up elsewhere is no click: the browser sends none.
-    fireEvent.pointerDown(target);
+    const away = outside.getBoundingClientRect();
+    const off = { clientX: away.left + 500, clientY: away.top + 500, pointerType: "touch", pointerId: 1, isPrimary: true };
+    // On a touch screen the finger's events all go to the element it came down on, its lifting
+    // too (pointers are captured, touches keep their target), wherever it is lifted; the browser
+    // then sends no click, the tap having slid off.
+    fireEvent.pointerDown(target, { ...off, clientX: 1, clientY: 1 });
     fireEvent.touchStart(target);
+    fireEvent.pointerMove(target, off);
+    fireEvent.touchMove(target);
+    fireEvent.pointerUp(target, off);
+    fireEvent.touchEnd(target);
+    // A mouse pressed on the target and let go outside: the release goes where the mouse is.
     fireEvent.mouseDown(target);
-    fireEvent.pointerUp(outside);
-    fireEvent.touchEnd(outside);
     fireEvent.mouseUp(outside);
-    fireEvent.pointerDown(target);
+    // A press not yet lifted.
+    fireEvent.pointerDown(target, { ...off, clientX: 1, clientY: 1 });
     fireEvent.touchStart(target);
     expect(taps).toEqual([]);
   });

@@ -21,7 +21,7 @@ import { lunarDateLine } from "../../../utils/lunar_calendar";
 import { HomeLogic } from "../home/home_logic";
 import type { HomeState } from "../home/home_state";
 import { PoemCard } from "./poem_card";
-import { CATEGORY, FAILED, LOADING } from "./tab_two_texts";
+import { CATEGORY, FAILED, LOADING } from "../../../app/texts/tab_two_texts";
 import { TabTwoLogic } from "./tab_two_logic";
 import type { TabTwoState } from "./tab_two_state";
 import { loadPoemFace as loadFaceFor, poemFaces, type PoemFaceText } from "../../../app/ui/poem_face";

@@ -31,6 +31,13 @@ describe("blankRuns", () => {
       ],
     ],
     [
+      "prints a quotation mark that opens before the blank as text before it",
+      ["渔父见而问之曰：“子非三闾大夫与？何故至于斯？”"],
+      [[0, "子非三闾大夫与"]],
+      [],
+      [[text("渔父见而问之曰：“"), nextBlank("子非三闾大夫与", 0), text("？何故至于斯？”")]],
+    ],
+    [
       "finds the phrase inside a line, with text on both sides",
       ["君不见黄河之水天上来，奔流到海不复回。"],
       [[0, "奔流到海不复回"]],

@@ -6,7 +6,6 @@ import { seededRandom } from "../../../../platform/random";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 import { category, poem, screenHarness } from "../../../../test_support/screen_harness";
 import { PoemCompleteLogic } from "./poem_complete_logic";
-import { drawBlanks } from "./question_drawing";
 
 const tangshi = [
   poem("静夜思", ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"]),
@@ -62,20 +61,31 @@ describe("PoemCompleteLogic.randomOne", () => {
     const { registry, navigator, home, logic, state } = quiz({ seed: 11 });
     expect(registry.register(logic, navigator.top?.owner)).toBe(logic);
 
-    // The poem is drawn first, then the blanks from the same source.
-    const replay = seededRandom(11);
-    const poemIndex = replay.nextInt(tangshi.length);
-    expect(question(state)).toEqual({
-      typeTitle: "唐诗三百首",
-      poemIndex,
-      blanks: [...drawBlanks(tangshi[poemIndex].content, replay)],
-      options: expect.any(Array),
-      answers: [],
-    });
+    expect(state.typeTitle.get()).toBe("唐诗三百首");
+    expect(state.blanks.size).toBeGreaterThan(0);
     expect(state.poemList).toBe(home.poemMap.get("tangshi"));
     expectWellFormed(state);
-    // The options are shuffled with a source of their own: `random` has made no other draw.
-    expect(logic.random.nextInt(1_000_000)).toBe(replay.nextInt(1_000_000));
+  });
+
+  it("draws the same questions from the same seed, and shuffles their options with a source of its own", async () => {
+    /** Ten questions of a quiz on a seed, and the order its options came in. */
+    const run = async () => {
+      const { logic, state } = quiz({ poems: { tangshi: [long] }, seed: 5 });
+      const questions: { poemIndex: number; blanks: [number, string][] }[] = [];
+      const orders: string[][] = [];
+      for (let count = 0; count < 10; count++) {
+        await logic.randomOne();
+        questions.push({ poemIndex: state.poemIndex.get(), blanks: [...state.blanks] });
+        orders.push(state.options.slice());
+      }
+      return { questions, orders };
+    };
+    const [first, second] = [await run(), await run()];
+    expect(second.questions).toEqual(first.questions);
+    // Four options, ten questions: shuffled from the seed, both runs would show the same orders;
+    // from a source of their own, they agree by chance once in 24^10.
+    expect(first.questions.every(({ blanks }) => blanks.length === 4)).toBe(true);
+    expect(second.orders).not.toEqual(first.orders);
   });
 
   it("clears the blanks, then the options, then the picks, before it fills the new question", async () => {

@@ -13,7 +13,7 @@ import { blankRuns, type Run } from "./blank_runs";
 import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
-import { EMPTY_NOTE, PICKED_NOTE, RIGHT_NOTE, SONGCI_INDENT, WRONG_NOTE } from "./poem_complete_texts";
+import { EMPTY_NOTE, PICKED_NOTE, RIGHT_NOTE, SONGCI_INDENT, WRONG_NOTE } from "../../../../app/texts/poem_complete_texts";
 import { poemFaces } from "../../../../app/ui/poem_face";
 import "./poem_complete_view.css";
 

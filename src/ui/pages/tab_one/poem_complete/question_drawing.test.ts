@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom, type RandomSource } from "../../../../platform/random";
-import { countOccurrences, drawBlanks, MAX_BLANKS, shuffleInPlace, splitPhrases } from "./question_drawing";
+import { splitPhrases } from "../../../../utils/phrases";
+import { drawBlanks, MAX_BLANKS, phraseOfPiece, QUIZ_SEPARATORS, shuffleInPlace } from "./question_drawing";
 import { JIANG_JIN_JIU } from "../../../../test_support/poems";
 
 const seeds = (count: number): number[] => Array.from({ length: count }, (_, seed) => seed);
@@ -47,38 +48,6 @@ const poems: Record<string, string[]> = {
   将进酒: [...JIANG_JIN_JIU],
 };
 
-describe("splitPhrases", () => {
-  it.each([
-    ["白日依山尽，黄河入海流。", ["白日依山尽", "黄河入海流", ""]],
-    ["白日依山尽，", ["白日依山尽", ""]],
-    ["甲、乙？丙！丁。戊", ["甲", "乙", "丙", "丁", "戊"]],
-    ["甲，，乙", ["甲", "", "乙"]],
-    ["，。", ["", "", ""]],
-    [" 甲，乙\u0085", ["甲", "乙"]],
-    ["Hello, world.", ["Hello, world."]],
-    ["床前明月光", ["床前明月光"]],
-    ["", [""]],
-  ])("splits %j into %j", (line, expected) => {
-    expect(splitPhrases(line)).toEqual(expected);
-  });
-});
-
-describe("countOccurrences", () => {
-  it.each<[string, string, number]>([
-    ["甲，乙，甲。", "甲", 2],
-    ["明月，明月光。", "明月", 2],
-    ["aaa", "aa", 1],
-    ["(甲，乙。", "(", 1],
-    ["春.，春风。", "春.", 1],
-    ["a+，aa。", "a+", 1],
-    ["甲乙", "丙", 0],
-    ["甲乙", "", 3],
-    ["", "", 1],
-  ])("finds in %j the piece %j %d times", (line, piece, expected) => {
-    expect(countOccurrences(line, piece)).toBe(expected);
-  });
-});
-
 describe("drawBlanks", () => {
   it.each<[string, string[], [number, string][]]>([
     ["a phrase before the line's final separator", ["白日依山尽，"], [[0, "白日依山尽"]]],
@@ -124,6 +93,23 @@ describe("drawBlanks", () => {
     expect([...drawn.keys()].sort()).toEqual([...expected].sort());
   });
 
+  it.each<[string, string, string[]]>([
+    ["cuts at “；” too, so a blank is one clause", "寒蝉凄切；对长亭晚，骤雨初歇。", ["寒蝉凄切", "对长亭晚", "骤雨初歇"]],
+    ["cuts at “：” too", "乃歌曰：沧浪之水清兮，可以濯吾缨。", ["乃歌曰", "沧浪之水清兮", "可以濯吾缨"]],
+    ["cuts a clause off at “；” (山坡羊·长安怀古)", "山，空自愁；河，空自流。", ["山", "空自愁", "河", "空自流"]],
+    ["leaves out a quotation mark whose partner is in the next line (渔父)", "渔父见而问之曰：“子非三闾大夫与？", ["渔父见而问之曰", "子非三闾大夫与"]],
+    ["leaves out a quotation mark opened before the phrase and closed after it", "曰：“子非三闾大夫与？何故至于斯？”", ["曰", "子非三闾大夫与", "何故至于斯"]],
+    ["leaves out a quotation mark closed at the phrase's start", "”遂去，不复与言。", ["遂去", "不复与言"]],
+    ["leaves out several unpaired marks at the ends", "《“甲乙，丙”》。", ["甲乙", "丙"]],
+    ["keeps a title mark pair closed inside the phrase", "闲吟《橘颂》，读《离骚》。", ["闲吟《橘颂》", "读《离骚》"]],
+    ["keeps quotations closed inside the phrase, one inside another too", "曰“‘归’去”：甲乙。", ["曰“‘归’去”", "甲乙"]],
+    ["never draws a piece of marks alone", "“，甲乙，”。", ["甲乙"]],
+    ["counts the phrase, not the piece, in the line", "“春风，春风。", []],
+  ])("%s: %s", (_, line, expected) => {
+    const drawn = tally(200, (random) => [...drawBlanks([line], random).values()]);
+    expect([...drawn.keys()].sort()).toEqual([...expected].sort());
+  });
+
   it("counts a phrase in the untrimmed line", () => {
     // Trimmed, the line has one lone space between separators; untrimmed, it has two.
     const drawn = tally(200, (random) => [...drawBlanks([" 春， ，秋。"], random).values()]);
@@ -155,7 +141,7 @@ describe("drawBlanks", () => {
   ])("keeps up to four blanks in line order", (content, keys) => {
     for (const seed of seeds(20)) {
       const blanks = drawBlanks(content, seededRandom(seed));
-      expect([...blanks]).toEqual(keys.map((key) => [key, splitPhrases(content[key])[0]]));
+      expect([...blanks]).toEqual(keys.map((key) => [key, splitPhrases(content[key], QUIZ_SEPARATORS)[0]]));
     }
   });
 
@@ -209,7 +195,7 @@ describe("drawBlanks", () => {
         for (const [key, phrase] of blanks) {
           const line = content[key];
           if (content.indexOf(line) !== key) faults.push(`${seen} keys a later copy of a line`);
-          if (!splitPhrases(line).slice(0, -1).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
+          if (!splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1).map(phraseOfPiece).includes(phrase)) faults.push(`${seen} blanks no phrase of line ${key}`);
           if (line.split(phrase).length !== 2) faults.push(`${seen} blanks a phrase not found exactly once`);
         }
       }
@@ -234,6 +220,22 @@ describe("drawBlanks", () => {
     const blanks = drawBlanks(counted, seededRandom(1));
     expect(blanks.size).toBe(MAX_BLANKS);
     expect(reads).toBeLessThanOrEqual(2 * lines.length);
+  });
+
+  it("draws from a line of 200 000 characters as from a short one: every phrase but the repeated and the nested", () => {
+    // Counted phrase by phrase, a line this long takes seconds to draw from; in one pass, a few ms.
+    const phrases: string[] = [];
+    for (let n = 0, units = 0; units < 200_000; n++, units += phrases[phrases.length - 1].length + 1) {
+      phrases.push(`第${[...n.toString(36)].map((digit) => String.fromCharCode(0x4e00 + digit.charCodeAt(0))).join("")}句`);
+    }
+    // "甲乙" at the start is found again inside "甲乙丙", near the end; "丁" comes twice.
+    const line = ["甲乙", "丁", ...phrases, "甲乙丙", "丁", "尾"].join("，");
+    const acceptable = [...phrases, "甲乙丙"];
+    for (const answer of [0, acceptable.length - 1]) {
+      const random = scriptedRandom([answer]);
+      expect([...drawBlanks([line], random, "标题")]).toEqual([[0, acceptable[answer]]]);
+      expect(random.bounds).toEqual([acceptable.length]);
+    }
   });
 
   it("blanks 式微's repeated lines once, on the phrase they do not repeat", () => {

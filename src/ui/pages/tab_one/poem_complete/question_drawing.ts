@@ -1,38 +1,60 @@
 import type { RandomSource } from "../../../../platform/random";
-import { trimWhiteSpace } from "../../../../utils/white_space";
+import { CLAUSE_ENDS, PHRASE_ENDS, separatorsOf, splitPhrases } from "../../../../utils/phrases";
 import { firstCopyIndexes } from "./line_copies";
+import { pieceCounts } from "./piece_counts";
 
 /** The most blanks a question has: one per option colour of the quiz screen. */
 export const MAX_BLANKS = 4;
 
-// Fullwidth comma, ideographic comma, fullwidth question and exclamation marks, ideographic full stop.
-const PHRASE_SEPARATOR = /[，、？！。]/;
+/** Where the quiz cuts a line into phrases: at the phrase ends and between clauses, so a blank is one clause. */
+export const QUIZ_SEPARATORS = separatorsOf(PHRASE_ENDS + CLAUSE_ENDS);
+
+/** Quotation and title marks, each opening mark with its closing partner. */
+const PARTNERS = new Map([
+  ["“", "”"],
+  ["‘", "’"],
+  ["「", "」"],
+  ["『", "』"],
+  ["《", "》"],
+  ["〈", "〉"],
+]);
+const CLOSING = new Set(PARTNERS.values());
+const ANY_MARK = separatorsOf([...PARTNERS].flat().join(""));
 
 /**
- * The pieces of a poem line: the trimmed line split at every phrase separator, empty pieces
- * included. A line ending in a separator thus has an empty last piece, and a line without any
- * separator is a single piece.
+ * The phrase a piece of a line offers as a blank: the piece without the quotation and title marks
+ * at its ends whose partner lies outside it. A quotation opened before a clause and closed after
+ * a later one thus leaves its marks printed beside the blanks ("曰：“子非三闾大夫与" offers
+ * "子非三闾大夫与"), while a pair closed inside the piece stays in it ("闲吟《橘颂》"). A piece of
+ * marks alone offers "", which is never drawn.
  */
-export function splitPhrases(line: string): string[] {
-  return trimWhiteSpace(line).split(PHRASE_SEPARATOR);
+export function phraseOfPiece(piece: string): string {
+  if (!ANY_MARK.test(piece)) return piece;
+  // Which marks of the piece have their partner in it: a closing mark pairs with the innermost
+  // opening mark still open, when that is its partner.
+  const paired = new Uint8Array(piece.length);
+  const open: number[] = [];
+  for (let at = 0; at < piece.length; at++) {
+    const mark = piece[at];
+    if (PARTNERS.has(mark)) open.push(at);
+    else if (CLOSING.has(mark) && open.length > 0 && PARTNERS.get(piece[open[open.length - 1]]) === mark) {
+      paired[open.pop() as number] = 1;
+      paired[at] = 1;
+    }
+  }
+  const unpaired = (at: number) => paired[at] === 0 && (PARTNERS.has(piece[at]) || CLOSING.has(piece[at]));
+  let start = 0;
+  let end = piece.length;
+  while (start < end && unpaired(start)) start++;
+  while (end > start && unpaired(end - 1)) end--;
+  return piece.slice(start, end);
 }
 
 /**
- * How often `piece` occurs in `line` as plain text, counting from the start and going on after
- * each occurrence (so occurrences do not overlap). An empty piece is found at every position,
- * the end included.
- */
-export function countOccurrences(line: string, piece: string): number {
-  if (piece === "") return line.length + 1;
-  let count = 0;
-  for (let at = line.indexOf(piece); at !== -1; at = line.indexOf(piece, at + piece.length)) count++;
-  return count;
-}
-
-/**
- * Draws the blanks of a question: for each line that splits into two or more pieces, one piece
- * (never the last) that occurs exactly once in the line and differs from every phrase drawn so
- * far; then, when more than `MAX_BLANKS` lines have one, `MAX_BLANKS` of them at random.
+ * Draws the blanks of a question: for each line that splits into two or more pieces, the phrase of
+ * one piece (never the last; see `phraseOfPiece`) that is not empty, occurs exactly once in the
+ * line and differs from every phrase drawn so far; then, when more than `MAX_BLANKS` lines have
+ * one, `MAX_BLANKS` of them at random.
  *
  * A phrase that the poem's `title` shows is not blanked either: a 词 titled by its tune and first
  * phrase (蝶恋花·伫倚危楼风细细) would otherwise print the answer above the blank.
@@ -43,18 +65,20 @@ export function countOccurrences(line: string, piece: string): number {
  */
 export function drawBlanks(content: readonly string[], random: RandomSource, title = ""): Map<number, string> {
   const candidates = new Map<number, string>();
-  const firstCopy = firstCopyIndexes(content);
+  const lines = [...content];
+  const firstCopy = firstCopyIndexes(lines);
+  const drawable = lines.map((line) => splitPhrases(line, QUIZ_SEPARATORS).slice(0, -1).map(phraseOfPiece));
+  const inTitle = titleCounts(title, drawable);
   // Kept as the lines go by, so each line costs the same however long the poem is: the phrases the
   // candidates hold now.
   const taken = new Set<string>();
-  content.forEach((line, index) => {
-    const pieces = splitPhrases(line);
-    if (pieces.length < 2) return;
+  lines.forEach((line, index) => {
+    const pieces = drawable[index];
+    if (pieces.length === 0) return;
     // Drawing among the acceptable pieces gives what redrawing until one is accepted would give,
     // and also ends when there is none. Counting is done in the untrimmed line, as plain text.
-    const acceptable = pieces
-      .slice(0, -1)
-      .filter((piece) => countOccurrences(line, piece) === 1 && !taken.has(piece) && !title.includes(piece));
+    const inLine = pieceCounts(line, pieces);
+    const acceptable = pieces.filter((piece, at) => piece !== "" && inLine(at) === 1 && !taken.has(piece) && inTitle(index, at) === 0);
     if (acceptable.length === 0) return;
     const key = firstCopy[index];
     const replaced = candidates.get(key);
@@ -72,6 +96,21 @@ export function drawBlanks(content: readonly string[], random: RandomSource, tit
     if (!blanks.has(key)) blanks.set(key, phrase);
   }
   return blanks;
+}
+
+/**
+ * How often the title shows each piece, by line and position: the title is read once for the
+ * pieces of every line (by one automaton over them all when it is long).
+ */
+function titleCounts(title: string, drawable: readonly string[][]): (line: number, at: number) => number {
+  const firstOfLine: number[] = [];
+  let pieces = 0;
+  for (const line of drawable) {
+    firstOfLine.push(pieces);
+    pieces += line.length;
+  }
+  const counts = pieceCounts(title, drawable.flat());
+  return (line, at) => counts(firstOfLine[line] + at);
 }
 
 /** Shuffles a list in place (Fisher–Yates, from the end): every order is equally likely. */

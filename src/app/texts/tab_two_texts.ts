@@ -1,7 +1,8 @@
 /**
  * What the reading tab shows besides the lunar date: its poems' category and its two texts of its
- * own. They live apart from the view because the packaged poem face is cut to the characters of
- * this category's poems and of this text (scripts/fonts/poem_face_text.ts reads them from here).
+ * own. They live apart from the reading tab's page because the packaged poem face is cut to the
+ * characters of this category's poems and of this text (scripts/fonts/poem_face_text.ts reads them
+ * from here, and no build script reads a page).
  */
 
 /** The category every poem of the reading tab, and so of the detail page, comes from. */

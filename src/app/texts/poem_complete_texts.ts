@@ -1,9 +1,9 @@
 /**
  * What the quiz sets in the packaged poem face besides the poem: the songci indent and the notes
- * read to assistive technology. They live apart from the view because the face is cut to the
- * characters it sets (scripts/fonts/poem_face_text.ts reads them from here): a hidden note is laid
- * out with the line or chip it belongs to, so a character the face lacked would be looked up in
- * another face.
+ * read to assistive technology. They live apart from the quiz's page because the face is cut to
+ * the characters it sets (scripts/fonts/poem_face_text.ts reads them from here, and no build script
+ * reads a page): a hidden note is laid out with the line or chip it belongs to, so a character the
+ * face lacked would be looked up in another face.
  */
 
 /** Lines of the "songci" category start with this indent. */

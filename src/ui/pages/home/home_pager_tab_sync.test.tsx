@@ -1,19 +1,21 @@
 /**
- * A pager and a tab bar kept in step as the home screen keeps them, driven frame by frame: the
- * test plays the browser, running each animation frame, moving the scroll position as a finger or
+ * The home screen's pager and tab bar kept in step, on `HomePage` itself, driven frame by frame:
+ * the test plays the browser, running each animation frame, moving the scroll position as a finger or
  * a fling would and sending the scroll and scroll-end events, so that a race between a slide, a
  * finger and a tap plays out the same way on every run.
  */
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ease } from "./curves";
-import { PageController } from "./page_controller";
-import { PageView } from "./page_view";
-import { TabBar, TabController } from "./tab_bar";
+import { AssetContext } from "../../../platform/controller_hooks";
+import { screenHarness, screenTree, silentAssets } from "../../../test_support/screen_harness";
+import { HomeLogic } from "./home_logic";
+import { HomePage } from "./home_view";
+
+// The reading and mine tabs' own views play no part in keeping the pager and the bar in step.
+vi.mock("../tab_two/tab_two_view", () => ({ TabTwoPage: () => <p>背一背</p>, loadPoemFace: () => Promise.resolve() }));
+vi.mock("../mine/mine_view", () => ({ MinePage: () => <p>我的</p> }));
 
 const WIDTH = 100;
-const SLIDE = { duration: 300, curve: ease };
-const NAMES = ["连一连", "背一背", "我的"];
 
 afterEach(cleanup);
 
@@ -38,23 +40,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The home screen's pair: a tap on a tab slides the pager there, a page change selects its tab. */
+/** The home screen, drawn with a registry and navigator of the test's own; the tab selections it makes. */
 function renderHome() {
-  const pager = new PageController();
-  const tabs = new TabController({ length: 3 });
+  const harness = screenHarness();
+  const assets = silentAssets();
+  const { container } = render(screenTree(harness, <AssetContext.Provider value={assets}>{<HomePage />}</AssetContext.Provider>));
+  const tabs = harness.registry.find(HomeLogic).state.tabController;
+  if (!tabs) throw new Error("HomePage made no tab controller");
   const selections: number[] = [];
   tabs.addListener(() => selections.push(tabs.index));
-  const { container } = render(
-    <div>
-      <PageView controller={pager} onPageChanged={(index) => tabs.animateTo(index, SLIDE)}>
-        {NAMES.map((name) => (
-          <p key={name}>{name}</p>
-        ))}
-      </PageView>
-      <TabBar controller={tabs} tabs={NAMES.map((label) => ({ label, content: label }))} onTap={(index) => void pager.animateToPage(index, SLIDE)} />
-    </div>,
-  );
-  const scroller = container.querySelector<HTMLElement>(".page-view");
+  const scroller = container.querySelector<HTMLElement>(".home__pager");
   if (!scroller) throw new Error("no pager drawn");
   Object.defineProperty(scroller, "clientWidth", { configurable: true, get: () => WIDTH });
   Object.defineProperty(scroller, "scrollWidth", { configurable: true, get: () => 3 * WIDTH });
@@ -121,7 +116,7 @@ function tapThenSwipe(browser: Browser) {
   browser.lift();
 }
 
-describe("a pager and its tab bar", () => {
+describe("the home screen's pager and tab bar", () => {
   it.each<[string, (browser: Browser) => void, { page: number; selected: number; selections: number[] }]>([
     [
       "a fling the second slide cannot stop carries the pager back to the page the swipe left it on",
