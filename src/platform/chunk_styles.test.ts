@@ -121,8 +121,8 @@ describe("loadWithStyles", () => {
     await expect(load()).rejects.toThrow("Unexpected end of input");
     const healed = await load();
     expect(asked[0]).toBe("./cut_a.js");
-    expect(asked[1]).toMatch(/^\.\/cut_a\.js\?retry=\d+$/);
-    expect(healed).toMatch(/^\.\/cut_a\.js\?retry=\d+$/);
+    expect(asked[1]).toMatch(/^\.\/cut_a\.js\?retry=[\d.]+$/);
+    expect(healed).toMatch(/^\.\/cut_a\.js\?retry=[\d.]+$/);
     expect(healed).not.toBe(asked[1]);
     // Imported again (a second screen of the same chunk), it is the module already run.
     expect(await load()).toBe(healed);

@@ -6,19 +6,19 @@
  *
  * The browser keeps a module that failed for its address: a chunk that arrived cut short (a host
  * in the middle of an upload answers with part of the file, status 200) fails to parse at every
- * later import of that address, for the rest of the run. So once a chunk or stylesheet has failed,
- * the next try asks for the same file under a new address (`?retry=1`, `?retry=2`…), which the
+ * later import of that address, for the rest of the run. So once a chunk has failed, the next try
+ * asks for the same file under a new address (`?retry=` and the time of the failure), which the
  * offline cache answers as the file itself; a chunk that arrived keeps its address, so it is run
- * once. A chunk that some other chunk imports by its plain address could not heal this way (nor be
- * run once): the build refuses that layout.
+ * once. (A stylesheet needs none: Chromium asks again for one that failed at its own address, and
+ * one cut short arrives as if whole.) A chunk that some other chunk imports by its plain address
+ * could not heal this way (nor be run once): the build refuses that layout.
  */
 
 /**
- * Failures so far, of any chunk: each retry's address is new. The offline cache answers an address
- * with this "retry" parameter as the file itself (src/web_host/service_worker/sw.ts).
+ * The address each chunk that failed is asked for at, by its path: new at each failure. The
+ * offline cache answers an address with this "retry" parameter as the file itself
+ * (src/web_host/service_worker/sw.ts).
  */
-let retries = 0;
-/** The address each chunk that failed is asked for at, by its path. */
 const retryAddresses = new Map<string, string>();
 
 /** The stylesheets linked so far, by path: each is linked once for the run. */
@@ -33,7 +33,7 @@ const linked = new Map<string, Promise<unknown>>();
 export function loadWithStyles<T>(load: (address: (path: string) => string) => Promise<T>, styles: readonly string[] = []): Promise<T> {
   let asked = "";
   const code = load((path) => retryAddresses.get((asked = path)) ?? path);
-  code.catch(() => retryAddresses.set(asked, `${asked}?retry=${++retries}`));
+  code.catch(() => retryAddresses.set(asked, `${asked}?retry=${performance.now()}`));
   return Promise.all([code, ...styles.map(linkStylesheet)]).then(([loaded]) => loaded);
 }
 
