@@ -79,7 +79,9 @@ for (const { name, chunk, open, shown } of [
     await expect.poll(() => network.asked().length).toBeGreaterThanOrEqual(1);
     await open(page);
     const retry = page.getByRole("button", { name: "加载失败，点此重试" });
-    await expect(retry).toBeVisible();
+    // A view drawn again without its code asks for it by itself (a tab shown and drawn twice, say):
+    // it may have healed before its line is seen.
+    await expect(retry.or(shown(page))).toBeVisible();
 
     const taps = await tapUntilShown(page, retry, shown(page), network);
     await expect(shown(page), `after ${taps} taps: still the retry line`).toBeVisible();

@@ -14,13 +14,11 @@ export interface LazyView<P extends object> {
   preload(): Promise<unknown>;
 }
 
-export interface LazyViewOptions {
-  /**
-   * What is drawn in place of the view while its code has failed to arrive, given the function
-   * that asks for it again. Without it nothing is drawn.
-   */
-  failed?: (retry: () => void) => ComponentChild;
-}
+/**
+ * What is drawn in place of a lazy view while its code has failed to arrive, given the function
+ * that asks for it again.
+ */
+export type LoadFailedView = (retry: () => void) => ComponentChild;
 
 /**
  * A view of the component that `load` gives (typically `() => import("./x_view").then((module) =>
@@ -29,9 +27,10 @@ export interface LazyViewOptions {
  *
  * A failed load is reported as an unhandled rejection and forgotten: the code is asked for again
  * the next time the view is drawn (a page shown again, a screen opened again) or `retry` is called,
- * so a network that dropped once does not leave the view empty for the rest of the run.
+ * so a network that dropped once does not leave the view empty for the rest of the run. Meanwhile
+ * `failed` is drawn in its place (nothing, without it).
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { failed }: LazyViewOptions = {}): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, failed?: LoadFailedView): LazyView<P> {
   // Observable, so that every view drawn before the code arrived is drawn again when it does: the
   // component once it has arrived, false while the last load has failed (and a retry is under way).
   const component = observableValue<ComponentType<P> | false | undefined>(undefined);
