@@ -138,6 +138,26 @@ function compileEagerly(): Plugin {
 const VITE_CHUNK_LOADER = "\0vite/preload-helper.js";
 
 /**
+ * `code` (a built chunk) with each `loader(() => import("./x.js")…` made `loader((a) =>
+ * import(a("./x.js"))…`, so that the loader gives the import the address to ask for
+ * (src/platform/chunk_styles.ts): the chunk's own path at first, a new one after a failure. The
+ * parameter's name is one the chunk does not use anywhere, so it hides nothing the import's own
+ * code reads. Gives the number of imports left as they were when some do not have that form. (The
+ * build writes no source maps: with them, the columns after each import would be a few off.)
+ */
+function giveImportsTheirAddress(code: string): string | { missed: number } {
+  let name = "a$";
+  for (let index = 0; code.includes(name); index++) name = `a${index}$`;
+  let rewritten = 0;
+  const changed = code.replace(/\(\(\)=>import\((`\.\/[^`$\\]+\.js`)\)/g, (_, path: string) => {
+    rewritten++;
+    return `(${name}=>import(${name}(${path}))`;
+  });
+  const imports = code.match(/\bimport\(/g)?.length ?? 0;
+  return rewritten === imports ? changed : { missed: imports - rewritten };
+}
+
+/**
  * Vite's own loader of chunks (about 2 KB of the first chunk) can preload a chunk's imports and
  * find stylesheets the page already links; with no preload lists (modulePreload: false below) all
  * it is left to do is link the stylesheets of the chunks that carry some, which the app's own
@@ -164,9 +184,27 @@ function smallChunkLoader(): Plugin {
       asked = true;
       return `export { loadWithStyles as __vitePreload } from ${JSON.stringify(fileURLToPath(new URL("./src/platform/chunk_styles.ts", import.meta.url)))};`;
     },
-    generateBundle(_options, bundle) {
-      const imports = Object.values(bundle).some((output) => output.type === "chunk" && output.dynamicImports.length > 0);
-      if (imports && !asked) this.error(`Vite no longer loads chunks through ${JSON.stringify(VITE_CHUNK_LOADER)}: find its loader's new name`);
+    generateBundle: {
+      // After Vite's own, which finds the stylesheets of each import() by its plain path.
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === "chunk" ? [output] : []));
+        if (chunks.some((chunk) => chunk.dynamicImports.length > 0) && !asked) this.error(`Vite no longer loads chunks through ${JSON.stringify(VITE_CHUNK_LOADER)}: find its loader's new name`);
+        for (const chunk of chunks) {
+          if (chunk.dynamicImports.length === 0) continue;
+          const rewritten = giveImportsTheirAddress(chunk.code);
+          if (typeof rewritten !== "string") this.error(`${chunk.fileName}: ${rewritten.missed} of its import() calls are not loadWithStyles(() => import("./x.js"), …) any more: correct the rewrite`);
+          chunk.code = rewritten;
+        }
+        // A chunk asked for again under a new address would run a second time, state and all, when
+        // another chunk imports it by its plain address, and would fail there for good if it once
+        // arrived cut short.
+        const loadedOnDemand = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
+        for (const chunk of chunks) {
+          const alsoOnDemand = chunk.imports.filter((name) => loadedOnDemand.has(name));
+          if (alsoOnDemand.length > 0) this.error(`${chunk.fileName} imports ${alsoOnDemand.join(", ")}, which is also loaded on demand: import nothing from it but types`);
+        }
+      },
     },
   };
 }

@@ -14,7 +14,7 @@ async function dropChunks(page: Page, names: readonly string[]) {
   const failed: string[] = [];
   let down = true;
   let asked = 0;
-  await page.route(/\/assets\/[^/]+\.js$/, (route) => {
+  await page.route(/\/assets\/[^/]+\.js(\?[^/]*)?$/, (route) => {
     const file = new URL(route.request().url()).pathname.split("/").pop() ?? "";
     const name = names.find((prefix) => file.startsWith(`${prefix}-`));
     if (name !== undefined) asked++;

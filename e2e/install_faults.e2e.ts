@@ -8,6 +8,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, truncateSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { CDPSession } from "@playwright/test";
 import type { MemoryPage } from "../scripts/static_server";
 import { cached, closeEveryTab, keptFiles, listFiles, nextRelease, offlineReady, release, removeNextRelease, ROOT, workers } from "./offline_support";
 import { startReleaseHost } from "./release_host";
@@ -133,6 +134,58 @@ test.describe("an install with too little room", () => {
       await page.reload();
       await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
       await offlineReady(page);
+      expect(await cached(page)).toEqual({ names: 1, paths: keptFiles(dist) });
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+});
+
+/** The room the origin's storage takes, as the browser counts it against the quota. */
+async function usedBytes(session: CDPSession, origin: string): Promise<number> {
+  const { usage } = await session.send("Storage.getUsageAndQuota", { origin });
+  return usage;
+}
+
+test.describe("an install that ran out of room, in the same tab", () => {
+  test("gives its room back: raised from just below the build's size to 1.5 times it, the quota lets the next start install", async ({ browser }) => {
+    test.setTimeout(120_000);
+    const dist = join(ROOT, "dist");
+    const host = await startReleaseHost(dist);
+    const context = await browser.newContext({ serviceWorkers: "allow" });
+    try {
+      const page = await context.newPage();
+      const session = await context.newCDPSession(page);
+      await session.send("ServiceWorker.enable");
+      // The workers whose install failed (each try is a worker of its own).
+      const failedWorkers = new Set<string>();
+      session.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+        for (const version of versions) if (version.status === "redundant") failedWorkers.add(version.versionId);
+      });
+      const redundant = () => failedWorkers.size;
+      const buildBytes = keptFiles(dist).reduce((sum, file) => sum + readFileSync(join(dist, file)).length, 0);
+      const quotas = [Math.round(buildBytes * 0.95), Math.round(buildBytes * 1.5)];
+      const used: number[] = [];
+
+      await session.send("Storage.overrideQuotaForOrigin", { origin: host.origin, quotaSize: quotas[0] });
+      await openApp(page, host.origin);
+      await expect.poll(redundant, { message: "the first install fails for want of room", timeout: 30_000 }).toBeGreaterThan(0);
+      expect(await cached(page), "no cache, no file").toEqual({ names: 0, paths: [] });
+      used.push(await usedBytes(session, host.origin));
+
+      await session.send("Storage.overrideQuotaForOrigin", { origin: host.origin, quotaSize: quotas[1] });
+      await page.reload();
+      await expect(page.getByRole("tab", { name: "连一连" })).toBeVisible();
+      const installed = await Promise.race([
+        offlineReady(page).then(() => true),
+        expect.poll(redundant, { timeout: 60_000 }).toBeGreaterThan(1).then(() => false),
+      ]);
+      used.push(await usedBytes(session, host.origin));
+      const figures = `build ${buildBytes} bytes; quota ${quotas.join(" → ")}; used after the failed install ${used[0]}, after the next start ${used[1]}`;
+      test.info().annotations.push({ type: "room", description: figures });
+      console.log(figures);
+      expect(installed, `the second start installs (${figures})`).toBe(true);
       expect(await cached(page)).toEqual({ names: 1, paths: keptFiles(dist) });
     } finally {
       await context.close();

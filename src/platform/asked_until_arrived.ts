@@ -11,12 +11,11 @@
 export function askedUntilArrived<T>(load: () => Promise<T>): () => Promise<T> {
   let kept: Promise<T> | undefined;
   return () => {
-    if (kept) return kept;
-    const asked = load();
-    kept = asked;
-    asked.catch(() => {
-      if (kept === asked) kept = undefined;
-    });
-    return asked;
+    if (!kept) {
+      // Nothing else is asked while this is kept, so this is still what is kept when it fails.
+      kept = load();
+      kept.catch(() => (kept = undefined));
+    }
+    return kept;
   };
 }

@@ -107,4 +107,27 @@ describe("loadWithStyles", () => {
     await expect(second).resolves.toBe("chunk");
     expect(links).toHaveLength(1);
   });
+
+  it("asks for a chunk that failed under a new address on each try, and keeps the address it arrived at", async () => {
+    const asked: string[] = [];
+    // The host answers the first two requests with part of the file, as during an upload.
+    const load = () =>
+      loadWithStyles((address) => {
+        const path = address("./cut_a.js");
+        asked.push(path);
+        return asked.length <= 2 ? Promise.reject(new SyntaxError("Unexpected end of input")) : Promise.resolve(path);
+      });
+    await expect(load()).rejects.toThrow("Unexpected end of input");
+    await expect(load()).rejects.toThrow("Unexpected end of input");
+    const healed = await load();
+    expect(asked[0]).toBe("./cut_a.js");
+    expect(asked[1]).toMatch(/^\.\/cut_a\.js\?retry=[\d.]+$/);
+    expect(healed).toMatch(/^\.\/cut_a\.js\?retry=[\d.]+$/);
+    expect(healed).not.toBe(asked[1]);
+    // Imported again (a second screen of the same chunk), it is the module already run.
+    expect(await load()).toBe(healed);
+    expect(asked.slice(2)).toEqual([healed, healed]);
+    // Another chunk keeps its own address.
+    await expect(loadWithStyles((address) => Promise.resolve(address("./whole_b.js")))).resolves.toBe("./whole_b.js");
+  });
 });

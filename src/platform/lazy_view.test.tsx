@@ -61,7 +61,7 @@ describe("lazyView", () => {
 
   it("draws the failed view while the code is missing, and asks again on retry", async () => {
     const { control, load } = manualLoad();
-    const Lazy = lazyView(load, { failed: (retry) => <button onClick={retry}>加载失败，点此重试</button> });
+    const Lazy = lazyView(load, (retry) => <button onClick={retry}>加载失败，点此重试</button>);
     const view = render(<Lazy name="李白" />);
     // The drawing started the load; waiting on it here also handles its rejection.
     const first = Lazy.preload();

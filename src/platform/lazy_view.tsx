@@ -11,16 +11,14 @@ import { observableValue, ReactiveRegion } from "./reactive";
 export interface LazyView<P extends object> {
   (props: P): ComponentChild;
   /** Starts loading the view's code, if that has not started yet; ends when it has arrived. */
-  preload(): Promise<void>;
+  preload(): Promise<unknown>;
 }
 
-export interface LazyViewOptions {
-  /**
-   * What is drawn in place of the view while its code has failed to arrive, given the function
-   * that asks for it again. Without it nothing is drawn.
-   */
-  failed?: (retry: () => void) => ComponentChild;
-}
+/**
+ * What is drawn in place of a lazy view while its code has failed to arrive, given the function
+ * that asks for it again.
+ */
+export type LoadFailedView = (retry: () => void) => ComponentChild;
 
 /**
  * A view of the component that `load` gives (typically `() => import("./x_view").then((module) =>
@@ -29,21 +27,18 @@ export interface LazyViewOptions {
  *
  * A failed load is reported as an unhandled rejection and forgotten: the code is asked for again
  * the next time the view is drawn (a page shown again, a screen opened again) or `retry` is called,
- * so a network that dropped once does not leave the view empty for the rest of the run.
+ * so a network that dropped once does not leave the view empty for the rest of the run. Meanwhile
+ * `failed` is drawn in its place (nothing, without it).
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, { failed }: LazyViewOptions = {}): LazyView<P> {
-  // Observable, so that every view drawn before the code arrived is drawn again when it does.
-  const component = observableValue<ComponentType<P> | undefined>(undefined);
-  const lastLoadFailed = observableValue(false);
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, failed?: LoadFailedView): LazyView<P> {
+  // Observable, so that every view drawn before the code arrived is drawn again when it does: the
+  // component once it has arrived, false while the last load has failed (and a retry is under way).
+  const component = observableValue<ComponentType<P> | false | undefined>(undefined);
   const start = askedUntilArrived(() =>
     load().then(
-      (loaded) => {
-        lastLoadFailed.set(false);
-        component.set(loaded);
-        return loaded;
-      },
+      (loaded) => component.set(loaded),
       (error: unknown) => {
-        lastLoadFailed.set(true);
+        component.set(false);
         throw error;
       },
     ),
@@ -55,21 +50,19 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     // After every drawing without the code, not only the first: a view drawn again (its page shown
     // again) asks again for code whose last load failed. While a load is under way this is a no-op.
     useEffect(() => {
-      if (component.get() === undefined) retry();
+      if (!component.get()) retry();
     });
     return (
       <ReactiveRegion>
         {() => {
           const Loaded = component.get();
           if (Loaded) return <Loaded {...props} />;
-          return failed && lastLoadFailed.get() ? failed(retry) : null;
+          return failed && Loaded === false ? failed(retry) : null;
         }}
       </ReactiveRegion>
     );
   }
 
-  Lazy.preload = async (): Promise<void> => {
-    await start();
-  };
+  Lazy.preload = start;
   return Lazy;
 }

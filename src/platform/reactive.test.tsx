@@ -1,5 +1,7 @@
 import { onBecomeUnobserved } from "mobx";
 import { cleanup, render, screen } from "@testing-library/preact";
+import { render as renderInto } from "preact";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { observableList, observableMap, observableValue, ReactiveRegion } from "./reactive";
@@ -50,6 +52,26 @@ describe("ReactiveRegion", () => {
     unmount();
     act(() => shown.set(2));
     expect({ builds, released }).toEqual({ builds: 1, released: true });
+  });
+
+  it("stops following its observables when it is gone before the browser has drawn it", async () => {
+    // As a screen closed without its slide is removed in the commit that closes it: the region
+    // goes before the effects of its first drawing, which wait for the next paint, have run.
+    const shown = observableValue(1);
+    let released = false;
+    onBecomeUnobserved(shown, () => (released = true));
+    function GoneAtOnce() {
+      const [there, setThere] = useState(true);
+      useLayoutEffect(() => setThere(false), []);
+      return there ? <ReactiveRegion>{() => <p>{shown.get()}</p>}</ReactiveRegion> : null;
+    }
+    const host = document.createElement("div");
+    renderInto(<GoneAtOnce />, host);
+    // Preact draws the removal in a microtask.
+    for (let tick = 0; tick < 3; tick++) await Promise.resolve();
+    expect(host.textContent).toBe("");
+    expect(released).toBe(true);
+    renderInto(null, host);
   });
 
   it("lets an error of its build reach the view instead of swallowing it", () => {

@@ -4,7 +4,7 @@
  */
 import { configure, observable, reaction, Reaction, type IObservableArray, type IObservableValue, type ObservableMap as MobxMap } from "mobx";
 import type { ComponentChild } from "preact";
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 
 // State changes come from event handlers and asset reads, one at a time on the UI thread; wrapping
 // each in an action would add ceremony without adding safety. MobX checks for actions only in
@@ -50,8 +50,13 @@ function useRedraw(): () => void {
 export function ReactiveRegion({ children }: { children: () => ComponentChild }): ComponentChild {
   const redraw = useRedraw();
   const reaction = useRef<Reaction | null>(null);
-  reaction.current ??= new Reaction("ReactiveRegion", redraw);
-  useEffect(
+  // Named for MobX's development messages only: a production build leaves the name out.
+  reaction.current ??= new Reaction(import.meta.env.DEV ? "ReactiveRegion" : undefined, redraw);
+  // A layout effect, which runs in the commit that mounts the region: an effect runs only after the
+  // next paint, and a region removed before then (a screen closed without its slide, in the render
+  // that closes it) would never have its cleanup, so its reaction would stay among the observers
+  // of everything it read, keeping its whole tree.
+  useLayoutEffect(
     () => () => {
       reaction.current?.dispose();
       reaction.current = null;

@@ -43,13 +43,16 @@ describe("the web host", () => {
     expect(existsSync(join(root, "public", page)), `public/${page} is missing`).toBe(true);
   });
 
-  it.each(["launchShareSheet", "toString", ""])("rejects the unknown method %j as not implemented", async (method) => {
+  it.each(["launchShareSheet", "toString", ""])("rejects the unknown method %j as not implemented, as a native host does", async (method) => {
     const { host, navigations } = recordingHost();
+    const channel = new MethodChannel("com.marivon.poem/unknown", { transport: { invoke: async (call) => ({ value: await host(call) }) } });
 
     const failure = await host({ method, arguments: {} }).catch((caught: unknown) => caught);
+    const throughChannel = await channel.invokeMethod(method).catch((caught: unknown) => caught);
 
-    expect(failure).toBeInstanceOf(MissingPluginException);
-    expect((failure as Error).message).toContain(`does not implement "${method}"`);
+    expect(failure).toMatchObject({ code: "UNIMPLEMENTED", message: expect.stringContaining(`does not implement "${method}"`) as unknown });
+    expect(throughChannel).toBeInstanceOf(MissingPluginException);
+    expect((throughChannel as Error).message).toContain(`does not implement "${method}"`);
     expect(navigations).toStrictEqual([]);
   });
 

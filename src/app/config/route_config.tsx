@@ -8,8 +8,8 @@ import { RouteNames } from "./route_names";
 // idle after start (`preloadScreens`), so they are there before the first tap that opens one. A
 // screen whose code did not arrive keeps its top bar, with the way back, and asks again on a tap.
 const failed = (retry: () => void) => <ScreenLoadFailed retry={retry} />;
-const PoemCompletePage = lazyView(() => import("../../ui/pages/tab_one/poem_complete/poem_complete_view").then((module) => module.PoemCompletePage), { failed });
-const PoemDetailPage = lazyView(() => import("../../ui/pages/tab_two/poem_detail/poem_detail_view").then((module) => module.PoemDetailPage), { failed });
+const PoemCompletePage = lazyView(() => import("../../ui/pages/tab_one/poem_complete/poem_complete_view").then((module) => module.PoemCompletePage), failed);
+const PoemDetailPage = lazyView(() => import("../../ui/pages/tab_two/poem_detail/poem_detail_view").then((module) => module.PoemDetailPage), failed);
 
 /** The screens that can be opened, by name. */
 export class RouteConfig {
@@ -33,7 +33,7 @@ export class RouteConfig {
   }
 
   /** Starts fetching the code of every screen but the home screen. */
-  static preloadScreens(): Promise<void> {
-    return Promise.all([PoemCompletePage.preload(), PoemDetailPage.preload()]).then(() => undefined);
+  static preloadScreens(): Promise<unknown> {
+    return Promise.all([PoemCompletePage.preload(), PoemDetailPage.preload()]);
   }
 }

@@ -45,7 +45,8 @@ describe("installOrTakeBack", () => {
     });
 
     await expect(install).rejects.toBe(FULL);
-    expect({ log, contents: contents() }).toEqual({ log: ["delete cache precache"], contents: {} });
+    // File by file first: a deleted cache keeps its room for as long as the worker holds it open.
+    expect({ log, contents: contents() }).toEqual({ log: ["delete /index.html", "delete /assets/index-D8j8dgD6.js", "delete cache precache"], contents: {} });
   });
 
   it("takes back only what a failed update added: the running release's files, and other caches, stay", async () => {

@@ -47,6 +47,8 @@ async function answerNavigation(options: RouteHandlerCallbackOptions): Promise<R
 registerRoute(new Route(({ request, url }) => request.mode === "navigate" && pageForNavigation(url, self.registration.scope, isCached) !== undefined, answerNavigation));
 
 // Everything else of the build that a page asks for; a navigation the route above left alone goes
-// to the network, even to a file of the build.
-const files = new PrecacheRoute(precache);
+// to the network, even to a file of the build. A chunk or stylesheet asked for again after a
+// failure comes with a "retry" parameter (src/platform/chunk_styles.ts): it is the same file. The
+// first two are Workbox's default, which a list of one's own replaces.
+const files = new PrecacheRoute(precache, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
 registerRoute(new Route((options) => options.request.mode !== "navigate" && files.match(options), files.handler));

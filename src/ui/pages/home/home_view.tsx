@@ -20,8 +20,8 @@ import "./home_view.css";
 // asks for it again when it is shown again, or on a tap on its line.
 const readingTab = () => import("../tab_two/tab_two_view");
 const failed = (retry: () => void) => <LoadFailed retry={retry} />;
-const TabTwoPage = lazyView(() => readingTab().then((module) => module.TabTwoPage), { failed });
-const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage), { failed });
+const TabTwoPage = lazyView(() => readingTab().then((module) => module.TabTwoPage), failed);
+const MinePage = lazyView(() => import("../mine/mine_view").then((module) => module.MinePage), failed);
 
 /** The reading tab's view and the poems' face its text is set in, asked for until they arrive. */
 const _readyReadingTab = askedUntilArrived(() => TabTwoPage.preload().then(() => readingTab().then((module) => module.loadPoemFace())));
