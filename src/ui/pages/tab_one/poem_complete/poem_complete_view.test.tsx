@@ -272,15 +272,15 @@ describe("PoemCompletePage", () => {
     expect(inner?.classList.contains("poem-complete__lines-inner--songci")).toBe(leftAligned);
   });
 
-  it("shows a phrase followed only by the line's final separator as the text before it, the blank, and the separator", () => {
+  it("shows a phrase followed only by the line's final separator as the text before it, the blank, and the separator, which wraps with the blank", () => {
     const { state } = openQuiz();
     ask(state, [3], ["疑是地上霜"]);
     const line = document.querySelectorAll(".poem-complete__line")[3];
-    expect([...line.childNodes].map((node) => [node.nodeName, node.textContent])).toEqual([
-      ["#text", ""],
-      ["SPAN", "疑是地上霜"],
-      ["SPAN", "（空）"],
-      ["#text", "。"],
+    const parts = (node: ChildNode): unknown => (node.nodeName === "#text" ? node.textContent : { [(node as Element).className]: [...node.childNodes].map(parts) });
+    expect([...line.childNodes].map(parts)).toEqual([
+      "",
+      { "poem-complete__unbroken": ["", { "poem-complete__blank poem-complete__blank--next": ["疑是地上霜"] }, { "poem-complete__hidden-label": ["（空）"] }, "。"] },
+      "",
     ]);
   });
 

@@ -9,11 +9,12 @@ import { ReactiveRegion } from "../../../../platform/reactive";
 import { useScreen } from "../../../../platform/use_screen";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
-import { blankRuns, type Run } from "./blank_runs";
+import { blankRuns } from "./blank_runs";
 import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
-import { EMPTY_NOTE, PICKED_NOTE, RIGHT_NOTE, SONGCI_INDENT, WRONG_NOTE } from "./poem_complete_texts";
+import { PICKED_NOTE } from "./poem_complete_texts";
+import { PoemLine } from "./poem_line_view";
 import { poemFaces } from "../../../../app/ui/poem_face";
 import "./poem_complete_view.css";
 
@@ -21,12 +22,7 @@ import "./poem_complete_view.css";
 const optionColors: readonly number[] = ["#C4B7A5", "#EBC6B4", "#93B3CC", "#968CAE"].map(toColor);
 const pickedBorder = cssColor(toColor("#FF9D09"));
 const unpickedBorder = cssColor(toColor("#00000000"));
-const rightPick = cssColor(toColor("#4CAF50"));
-const wrongPick = cssColor(toColor("#FF5252"));
-const hiddenText = cssColor(toColor("#00000000"));
 const BACKGROUND = "assets/images/poem_detail_bg.png";
-/** What a blank's status is told as, after it, to assistive technology. */
-const STATUS_NOTES = { empty: EMPTY_NOTE, right: RIGHT_NOTE, wrong: WRONG_NOTE } as const;
 
 /** The fill-in quiz of one category: the poem with its blanks, the option chips and two buttons. */
 export function PoemCompletePage() {
@@ -71,24 +67,11 @@ function _buildPoemContent(content: ShownPoem["content"], state: PoemCompleteSta
   const lines = blankRuns(content, state.blanks, state.answers);
   const sortedKeys = [...state.blanks.keys()].sort((a, b) => a - b);
 
-  // A songci line wraps under its own first character: the indent stands beside the text, not in it.
-  const buildRow = (runs: readonly Run[]) =>
-    songci ? (
-      <>
-        <span class="poem-complete__indent">{SONGCI_INDENT}</span>
-        <span class="poem-complete__line-text">{runs.map(_buildRun)}</span>
-      </>
-    ) : (
-      runs.map(_buildRun)
-    );
-
   return (
     <PoemLines filled={state.answers.length} question={`${state.poemIndex.get()}:${sortedKeys.join(",")}`}>
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
         {lines.map((runs, index) => (
-          <p key={index} class="poem-complete__line">
-            {buildRow(runs)}
-          </p>
+          <PoemLine key={index} runs={runs} songci={songci} />
         ))}
       </div>
     </PoemLines>
@@ -122,32 +105,6 @@ function PoemLines({ filled, question, children }: { filled: number; question: s
     <div ref={view} class="poem-complete__lines" tabIndex={0} role="region" aria-label="诗句">
       {children}
     </div>
-  );
-}
-
-/**
- * One run of a line: its text, or a blank showing its pick or, while unfilled, an underline only.
- * Right and wrong differ in more than colour: a wrong pick's underline is wavy, and a note tells
- * assistive technology which it is. The blank the next pick fills has the picked chips' orange
- * underline, thicker.
- */
-function _buildRun(run: Run) {
-  if (run.kind === "text") return run.text;
-  const color = run.status === "empty" ? hiddenText : run.status === "right" ? rightPick : wrongPick;
-  return (
-    <>
-      <span
-        class={run.next ? "poem-complete__blank poem-complete__blank--next" : "poem-complete__blank"}
-        data-status={run.status}
-        data-position={run.position}
-        data-next={run.next ? "true" : undefined}
-        style={{ color }}
-        aria-hidden={run.status === "empty" ? "true" : undefined}
-      >
-        {run.shown}
-      </span>
-      <span class="poem-complete__hidden-label">{STATUS_NOTES[run.status]}</span>
-    </>
   );
 }
 
