@@ -103,6 +103,7 @@ export class PoemCompleteLogic extends Controller {
     // A source of its own keeps `random` to the poem and the blanks: a seeded one replays both
     // exactly, whatever the number of options.
     shuffleInPlace(state.options, cryptoRandom());
+    state.drawn.set(state.drawn.get() + 1);
   }
 
   /** Takes back every pick; the poem, the blanks and the order of the options stay. */

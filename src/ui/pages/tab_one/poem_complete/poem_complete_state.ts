@@ -23,6 +23,8 @@ export class PoemCompleteState {
   readonly typeTitle: Observable<string> = observableValue("");
   /** Position in `poemList` of the question's poem; outside the list while no question could be built. */
   readonly poemIndex: Observable<number> = observableValue(0);
+  /** How many questions have been drawn: a new question is told apart from the same poem drawn again. */
+  readonly drawn: Observable<number> = observableValue(0);
   /** Line index → the phrase blanked in that line; at most four, with distinct phrases. */
   readonly blanks: ObservableMap<number, string> = observableMap<number, string>();
   /** The phrases of `blanks` in a random order, offered as chips. */

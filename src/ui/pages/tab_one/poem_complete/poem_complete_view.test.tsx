@@ -354,13 +354,18 @@ describe("PoemCompletePage", () => {
       const lines = container.querySelector<HTMLElement>(".poem-complete__lines");
       if (!lines) throw new Error("no poem lines drawn");
       Object.defineProperty(lines, "clientHeight", { configurable: true, get: () => 300 });
-      const scrolls = vi.spyOn(lines, "scrollTo").mockImplementation(() => {});
+      let scrollTop = 0;
+      Object.defineProperty(lines, "scrollTop", { configurable: true, get: () => scrollTop });
+      const scrolls = vi.spyOn(lines, "scrollTo").mockImplementation((options) => {
+        scrollTop = (options as ScrollToOptions).top ?? scrollTop;
+      });
 
       fireEvent.click(chip("床前明月光"));
       fireEvent.click(screen.getByRole("button", { name: "重试" }));
 
-      // 262 + 8 − (300 − 40) = 10; then "重试" shows the poem from its start.
-      expect(scrolls.mock.calls).toEqual([[{ top: 10, behavior }], [{ top: 0, behavior: "instant" }]]);
+      // 262 + 8 − (300 − 40) = 10; then "重试" shows the poem from its start, where its first
+      // blank is in view, by the same scroll.
+      expect(scrolls.mock.calls).toEqual([[{ top: 10, behavior }], [{ top: 0, behavior }]]);
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();

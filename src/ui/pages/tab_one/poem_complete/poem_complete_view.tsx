@@ -65,10 +65,9 @@ export function PoemCompletePage() {
 /** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
 function _buildPoemContent(content: ShownPoem["content"], state: PoemCompleteState, songci: boolean) {
   const lines = blankRuns(content, state.blanks, state.answers);
-  const sortedKeys = [...state.blanks.keys()].sort((a, b) => a - b);
 
   return (
-    <PoemLines filled={state.answers.length} question={`${state.poemIndex.get()}:${sortedKeys.join(",")}`}>
+    <PoemLines filled={state.answers.length} question={state.drawn.get()}>
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
         {lines.map((runs, index) => (
           <PoemLine key={index} runs={runs} songci={songci} />
@@ -84,19 +83,27 @@ const FADE = 20;
 /**
  * The scrolling poem lines. After each pick they scroll (smoothly, and only when needed) so that
  * the blank just filled and the next one to fill are both in view, clear of the fade above the
- * chips. A question without picks (a new one, or after "重试") shows the poem from its start.
+ * chips. A question without picks (a new one, or after "重试") shows the poem from its start, or
+ * as little below it as brings its first blank into view, by the same scroll: a new poem is shown
+ * from its start first.
  */
-function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
+function PoemLines({ filled, question, children }: { filled: number; question: number; children: ComponentChildren }) {
   const view = useRef<HTMLDivElement>(null);
+  const shownQuestion = useRef<number | null>(null);
   const { unit } = useScreen();
   useLayoutEffect(() => {
     const element = view.current;
     if (!element) return;
+    const height = element.clientHeight - FADE * unit;
+    let top: number | null;
     if (filled === 0) {
-      element.scrollTo({ top: 0, behavior: "instant" });
-      return;
+      if (shownQuestion.current !== question) element.scrollTo({ top: 0, behavior: "instant" });
+      const first = revealScrollTop(0, height, blankSpans(element, [0]), 4 * unit) ?? 0;
+      top = first === element.scrollTop ? null : first;
+    } else {
+      top = revealScrollTop(element.scrollTop, height, blankSpans(element, [filled - 1, filled]), 4 * unit);
     }
-    const top = revealScrollTop(element.scrollTop, element.clientHeight - FADE * unit, blankSpans(element, [filled - 1, filled]), 4 * unit);
+    shownQuestion.current = question;
     if (top === null) return;
     element.scrollTo({ top, behavior: prefersReducedMotion() ? "instant" : "smooth" });
   }, [filled, question]);
