@@ -138,3 +138,39 @@ test.describe("quiz cues beyond colour", () => {
     ]);
   });
 });
+
+test.describe("the quiz told to a screen reader", () => {
+  test("a polite live region tells each pick's blank and result, 重试 and a new question, and stays the same region throughout", async ({ page }) => {
+    const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
+    const tangshi = catalogue.find((category) => category.type === "tangshi");
+    // Two lines with a phrase before a comma, two with none: the blanks are 白日依山尽 and 欲穷千里目, from the top.
+    await page.route(`**/${tangshi?.list}`, (route) => route.fulfill({ json: [{ title: "登鹳雀楼", authorName: "王之涣", content: ["白日依山尽，", "黄河入海流", "欲穷千里目，", "更上一层楼"] }] }));
+    await openApp(page);
+    await openQuiz(page);
+    const status = quiz(page).getByRole("status");
+    await expect(status).toHaveText("");
+    // Hidden from sight, not from assistive technology.
+    const box = await status.boundingBox();
+    expect([box?.width, box?.height]).toEqual([1, 1]);
+    await status.evaluate((region) => region.setAttribute("data-test-mark", "first"));
+
+    const told: string[] = [];
+    const tell = async (step: () => Promise<void>, text: string) => {
+      await step();
+      await expect(status).toHaveText(text);
+      await expect(status).toMatchAriaSnapshot(`- status: ${text}`);
+      told.push(text);
+    };
+    await tell(() => pick(page, "欲穷千里目"), "第一空，错");
+    await tell(() => pick(page, "白日依山尽"), "第二空，错");
+    await tell(() => quiz(page).getByRole("button", { name: "重试" }).click(), "重试，两空都已清空");
+    await tell(() => pick(page, "白日依山尽"), "第一空，对");
+    await tell(() => pick(page, "欲穷千里目"), "第二空，对");
+    await tell(() => quiz(page).getByRole("button", { name: "下一题" }).click(), "下一题：登鹳雀楼，共两空");
+    expect(told).toHaveLength(6);
+    // Polite, and the very region that was there when the quiz opened.
+    await expect(status).toHaveAttribute("aria-live", "polite");
+    await expect(status).toHaveAttribute("data-test-mark", "first");
+    expect(await status.evaluate((region) => getComputedStyle(region).position)).toBe("absolute");
+  });
+});

@@ -1,6 +1,13 @@
 import type { PoemEntity } from "../../../../entity/poem_entity";
 import { observableList, observableMap, observableValue, type Observable, type ObservableList, type ObservableMap } from "../../../../platform/reactive";
 
+/** A text for the quiz's live region; each is told once, even the same text again. */
+export interface Announcement {
+  readonly text: string;
+  /** Which announcement of the quiz this is, from 1. */
+  readonly count: number;
+}
+
 /** The question on the quiz screen: its poem, its blanks, the options offered and the picks made. */
 export class PoemCompleteState {
   // The list itself is the catalogue's and is never observed; the slot is, so a screen that
@@ -31,4 +38,6 @@ export class PoemCompleteState {
   readonly options: ObservableList<string> = observableList<string>();
   /** The phrases picked so far, in the order picked, each at most once. */
   readonly answers: ObservableList<string> = observableList<string>();
+  /** What a screen reader was last told of the question (quiz_announcements.ts); null before the first pick. */
+  readonly announcement: Observable<Announcement | null> = observableValue<Announcement | null>(null);
 }

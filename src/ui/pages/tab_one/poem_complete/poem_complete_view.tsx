@@ -52,12 +52,22 @@ export function PoemCompletePage() {
               <h2 class="poem-complete__title">{poem.title}</h2>
               <p class="poem-complete__author">{poem.authorName}</p>
               {_buildPoemContent(poem.content, state, songci)}
-              {_buildAnswer(state)}
+              {_buildAnswer(logic)}
               {_buildBtns(logic)}
             </main>
           );
         }}
       </ReactiveRegion>
+      {/* Outside the body, so that it stays the same region while the question changes: a new one would not be read. */}
+      <p class="poem-complete__hidden-label" role="status" aria-live="polite">
+        <ReactiveRegion>
+          {() => {
+            const announcement = state.announcement.get();
+            // A new node for each announcement, so that the same text told again is read again.
+            return announcement && <span key={announcement.count}>{announcement.text}</span>;
+          }}
+        </ReactiveRegion>
+      </p>
     </div>
   );
 }
@@ -116,7 +126,8 @@ function PoemLines({ filled, question, children }: { filled: number; question: n
 }
 
 /** The options as chips, two to a row in the order of `options`; a tap picks a chip once. */
-function _buildAnswer(state: PoemCompleteState) {
+function _buildAnswer(logic: PoemCompleteLogic) {
+  const state = logic.state;
   const options = state.options;
   const chip = (position: number) => {
     if (position >= options.length) return <div class="poem-complete__cell" />;
@@ -131,10 +142,7 @@ function _buildAnswer(state: PoemCompleteState) {
         {picked && <span class="poem-complete__hidden-label">{PICKED_NOTE}</span>}
       </span>
     );
-    const pick = () => {
-      if (!state.answers.includes(phrase)) state.answers.push(phrase);
-    };
-    return <div class="poem-complete__cell">{onInkTap(face, pick, { class: "poem-complete__chip" })}</div>;
+    return <div class="poem-complete__cell">{onInkTap(face, () => logic.pick(phrase), { class: "poem-complete__chip" })}</div>;
   };
 
   const rows = [];
