@@ -50,7 +50,7 @@ function guardEdges(element: HTMLElement): () => void {
  * to `scrollLeft`. A sliver under half a pixel does not count: it is rounding, not a page in view.
  */
 export function pagesInView(scrollLeft: number, width: number, count: number): number[] {
-  if (width <= 0) return [];
+  // A view with no width shows none: no distance is under a width below half a pixel.
   const inView: number[] = [];
   for (let page = 0; page < count; page++) {
     if (Math.abs(page * width - scrollLeft) < width - 0.5) inView.push(page);
@@ -103,8 +103,6 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
   // How many times each page has been built again, and the pages in view at the last scroll.
   const [builds, setBuilds] = useState<readonly number[]>([]);
   const inView = useRef<ReadonlySet<number>>(new Set([controller.reportedPage]));
-  const builtNow = useRef(built);
-  builtNow.current = built;
   const prepareNow = useRef(prepare);
   prepareNow.current = prepare;
 
@@ -148,13 +146,21 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
     return guardEdges(element);
   }, []);
 
-  /** Builds the pages that have come into view: for the first time, or again after they left. */
+  /**
+   * Builds the pages that have come into view: for the first time, or again after they left. The
+   * pages wholly out of view are inert: out of the tab order and the accessibility tree, so that
+   * neither a Tab nor a screen reader wanders into a page nobody sees.
+   */
   const _buildComing = (element: HTMLElement) => {
     const now = pagesInView(element.scrollLeft, element.clientWidth, pages.length);
     const coming = now.filter((page) => !inView.current.has(page));
     inView.current = new Set(now);
-    if (coming.length === 0) return;
-    const again = coming.filter((page) => builtNow.current.has(page));
+    // At every scroll event: setting a page's inert to what it is already costs Chromium a few
+    // microseconds, and no style is worked out again.
+    [...element.children].forEach((page, index) => ((page as HTMLElement).inert = !inView.current.has(index)));
+    // The handlers are made again at each render, so `built` is the set last drawn. With none
+    // coming, `build` changes nothing.
+    const again = coming.filter((page) => built.has(page));
     build(coming);
     if (again.length === 0) return;
     setBuilds((current) => {
@@ -189,7 +195,7 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
       onWheel={onTouch}
     >
       {pages.map((child, index) => (
-        <div class="page-view__page" key={index}>
+        <div class="page-view__page" key={index} inert={!inView.current.has(index)}>
           {built.has(index) ? <PageContent child={child} build={builds[index] ?? 0} /> : null}
         </div>
       ))}
