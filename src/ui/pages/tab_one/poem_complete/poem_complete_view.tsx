@@ -64,7 +64,13 @@ export function PoemCompletePage() {
           {() => {
             const announcement = state.announcement.get();
             // A new node for each announcement, so that the same text told again is read again.
-            return announcement && <span key={announcement.count}>{announcement.text}</span>;
+            return (
+              announcement && (
+                <span key={announcement.count} class="poem-complete__hidden-label">
+                  {announcement.text}
+                </span>
+              )
+            );
           }}
         </ReactiveRegion>
       </p>
