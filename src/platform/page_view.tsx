@@ -194,6 +194,7 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
       onTouchStart={onTouch}
       onWheel={onTouch}
     >
+      {/* Drawn with the pages in view at the last scroll; between draws, the scroll sets it (`_buildComing`). */}
       {pages.map((child, index) => (
         <div class="page-view__page" key={index} inert={!inView.current.has(index)}>
           {built.has(index) ? <PageContent child={child} build={builds[index] ?? 0} /> : null}
