@@ -127,10 +127,20 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
     };
   }, [built, pages.length, controller, build]);
 
-  /** Tells the listener of the page, when the controller says it is news. */
+  /**
+   * Makes the pages wholly out of view inert, out of the tab order and the accessibility tree, so
+   * that neither a Tab nor a screen reader wanders into a page nobody sees; then tells the listener
+   * of the page, when the controller says it is news. Run at each scroll, at its end, and at the
+   * end of the controller's animation: in the frame that moved the pager, before its scroll is told.
+   */
   const report = useCallback(() => {
+    const element = scroller.current;
+    // A pager with no width (not laid out) shows no page: it is left as it was.
+    const now = element && element.clientWidth > 0 ? pagesInView(element.scrollLeft, element.clientWidth, element.children.length) : null;
+    if (now) [...element!.children].forEach((page, index) => ((page as HTMLElement).inert = !now.includes(index)));
     const page = controller.reportChange();
     if (page !== null) listener.current?.(page);
+    return now;
   }, [controller]);
 
   useLayoutEffect(() => {
@@ -146,18 +156,10 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
     return guardEdges(element);
   }, []);
 
-  /**
-   * Builds the pages that have come into view: for the first time, or again after they left. The
-   * pages wholly out of view are inert: out of the tab order and the accessibility tree, so that
-   * neither a Tab nor a screen reader wanders into a page nobody sees.
-   */
-  const _buildComing = (element: HTMLElement) => {
-    const now = pagesInView(element.scrollLeft, element.clientWidth, pages.length);
+  /** Builds the pages that have come into view (`now`): for the first time, or again after they left. */
+  const _buildComing = (now: number[]) => {
     const coming = now.filter((page) => !inView.current.has(page));
     inView.current = new Set(now);
-    // At every scroll event: setting a page's inert to what it is already costs Chromium a few
-    // microseconds, and no style is worked out again.
-    [...element.children].forEach((page, index) => ((page as HTMLElement).inert = !inView.current.has(index)));
     // The handlers are made again at each render, so `built` is the set last drawn. With none
     // coming, `build` changes nothing.
     const again = coming.filter((page) => built.has(page));
@@ -171,9 +173,8 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
   };
 
   const onScroll = () => {
-    const element = scroller.current;
-    if (element && element.clientWidth > 0) _buildComing(element);
-    report();
+    const now = report();
+    if (now) _buildComing(now);
   };
 
   const onTouch = () => {
@@ -194,7 +195,7 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
       onTouchStart={onTouch}
       onWheel={onTouch}
     >
-      {/* Drawn with the pages in view at the last scroll; between draws, the scroll sets it (`_buildComing`). */}
+      {/* Inert drawn as at the last scroll; between draws, `report` sets it (setting it to what it is costs Chromium microseconds). */}
       {pages.map((child, index) => (
         <div class="page-view__page" key={index} inert={!inView.current.has(index)}>
           {built.has(index) ? <PageContent child={child} build={builds[index] ?? 0} /> : null}
