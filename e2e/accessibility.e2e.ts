@@ -5,7 +5,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, pagerPosition, showTab, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
+import { expect, openApp, pagerPosition, pagersAtRest, showTab, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
 
 /** The smallest tap target a finger hits reliably, in CSS px. */
 const MIN_TARGET = 44;
@@ -336,6 +336,85 @@ test("the reading choices tell which one is pressed, also when a swipe of the pa
   expect(await pressed()).toEqual(["true", "false"]);
   await swipe(page, [340, 60], 400);
   await expect.poll(pressed).toEqual(["false", "true"]);
+});
+
+test.describe("the home pager's pages out of view", () => {
+  /** Where each home page stands: "inert" or "live", in page order. */
+  const homePages = (page: Page) => page.locator(".home__pager > .page-view__page").evaluateAll((pages) => pages.map((element) => ((element as HTMLElement).inert ? "inert" : "live")));
+
+  /** The names in the browser's own accessibility tree, the nodes it leaves out (inert ones among them) left out. */
+  async function accessibleNames(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+      return nodes.flatMap((node) => (node.ignored || typeof node.name?.value !== "string" ? [] : [node.name.value]));
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** Waits until the reading and mine tabs, built while the browser is idle, are there. */
+  async function allTabsBuilt(page: Page): Promise<void> {
+    await expect(page.locator(".home__pager > .page-view__page:nth-child(2) .tab-two__choice").first()).toBeAttached();
+    await expect(page.locator(".home__pager > .page-view__page:nth-child(3)").getByRole("button").first()).toBeAttached();
+  }
+
+  /** Presses Tab `presses` times from the start of the page and names the home page (or "bar", or "none") each focus lands in. */
+  async function tabWalk(page: Page, presses: number): Promise<string[]> {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const seen: string[] = [];
+    for (let press = 0; press < presses; press++) {
+      await page.keyboard.press("Tab");
+      seen.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          const inPage = focused?.closest(".home__pager > .page-view__page");
+          if (inPage) return `page ${[...inPage.parentElement!.children].indexOf(inPage)}`;
+          return focused?.closest(".home__bar") ? "bar" : "none";
+        }),
+      );
+    }
+    return seen;
+  }
+
+  test("Tab from the quiz tab never enters another tab, nor a screen reader: they are inert until shown", async ({ page }) => {
+    await openHome(page);
+    await allTabsBuilt(page);
+    expect(await homePages(page)).toEqual(["live", "inert", "inert"]);
+    // Seven categories, the bar's three tabs, and round again.
+    const walk = await tabWalk(page, 24);
+    expect(walk.filter((place) => place === "page 1" || place === "page 2"), "focus in a tab not shown").toEqual([]);
+    expect(walk).toContain("page 0");
+    expect(walk).toContain("bar");
+    // The browser's accessibility tree, as a screen reader reads it, holds the quiz tab's categories only.
+    const names = await accessibleNames(page);
+    expect(names.some((name) => name.startsWith("去学习"))).toBe(true);
+    expect(names.filter((name) => ["每日诗歌", "诗词精选", "意见反馈", "设置"].includes(name))).toEqual([]);
+
+    // Shown, a tab comes back and the others go.
+    await showTab(page, "背一背");
+    await pagersAtRest(page);
+    expect(await homePages(page)).toEqual(["inert", "live", "inert"]);
+    expect(new Set(await tabWalk(page, 12))).not.toContain("page 0");
+    // The tabs keep their own rules: the arrow keys move along the bar.
+    await page.getByRole("tab", { name: "背一背" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(page.getByRole("tab", { name: "我的" })).toBeFocused();
+  });
+
+  test("during a swipe the pages partly in view are live, and only the one that settles stays so", async ({ page }) => {
+    await openHome(page);
+    await allTabsBuilt(page);
+    const during: string[][] = [];
+    await swipe(page, [340, 150, 60], 400, { onWay: async () => void during.push(await homePages(page)) });
+    await pagersAtRest(page);
+    // Half way and more: the first two pages share the screen, the third is wholly out of it.
+    expect(during).toEqual([
+      ["live", "live", "inert"],
+      ["live", "live", "inert"],
+    ]);
+    expect(await homePages(page)).toEqual(["inert", "live", "inert"]);
+  });
 });
 
 type ScreenTransition = "a screen opening" | "a screen closing";

@@ -66,7 +66,13 @@ async function fontsOf(page: Page, session: CDPSession, selector: string): Promi
   const { nodeIds } = await session.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
   const fonts: FontUse[] = [];
   for (const nodeId of nodeIds) fonts.push(...((await session.send("CSS.getPlatformFontsForNode", { nodeId })).fonts as FontUse[]));
-  const characters = await page.locator(selector).evaluateAll((elements) => elements.reduce((sum, element) => sum + [...(element.textContent ?? "")].length, 0));
+  // A matched element inside another reports its own text: the outer one's is counted without it.
+  const characters = await page.locator(selector).evaluateAll((elements) =>
+    elements.reduce((sum, element) => {
+      const nested = elements.filter((other) => other !== element && element.contains(other) && !elements.some((between) => between !== element && between !== other && element.contains(between) && between.contains(other)));
+      return sum + [...(element.textContent ?? "")].length - nested.reduce((inner, other) => inner + [...(other.textContent ?? "")].length, 0);
+    }, 0),
+  );
   return { fonts, characters };
 }
 
@@ -219,7 +225,9 @@ test.describe("packaged poem face", () => {
       await expectPackagedFace(page, session, `${quiz} .poem-complete__title`, REGULAR);
       await expectPackagedFace(page, session, `${quiz} .poem-complete__author`, REGULAR);
       // A songci line is a row of two blocks, the indent and the text, which report their own text.
-      const lines = `${quiz} .poem-complete__lines-inner:not(.poem-complete__lines-inner--songci) .poem-complete__line, ${quiz} .poem-complete__indent, ${quiz} .poem-complete__line-text`;
+      // A blank and the marks beside it wrap as one, in a span of their own: the protocol reports
+      // a node's text and its children's, so the blank and its note in that span report theirs.
+      const lines = `${quiz} .poem-complete__lines-inner:not(.poem-complete__lines-inner--songci) .poem-complete__line, ${quiz} .poem-complete__indent, ${quiz} .poem-complete__line-text, ${quiz} .poem-complete__unbroken > *`;
       await expectPackagedFace(page, session, lines, REGULAR);
       await expectPackagedFace(page, session, `${quiz} .poem-complete__chip-face`, REGULAR);
 

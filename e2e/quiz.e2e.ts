@@ -16,6 +16,8 @@ interface Poem {
 const GREEN = "rgb(76, 175, 80)";
 const RED = "rgb(255, 82, 82)";
 const PICKED = "rgb(255, 157, 9)";
+/** The underline of the blank the next pick fills: a dark orange, dashed. */
+const NEXT_MARK = "rgb(168, 90, 0)";
 const TRANSPARENT = "rgba(0, 0, 0, 0)";
 const INDENT = "        ";
 // Any console line or page error nobody expected fails the test.
@@ -122,10 +124,10 @@ test.describe("quiz", () => {
       ["rgb(196, 183, 165)", "rgb(235, 198, 180)", "rgb(147, 179, 204)", "rgb(150, 140, 174)"].slice(0, phrases.length),
     );
     expect(start.chips.every((entry) => entry.border === TRANSPARENT)).toBe(true);
-    // The top blank, which the first pick fills, is marked by an orange underline twice as thick.
+    // The top blank, which the first pick fills, is marked by a dark orange underline twice as thick.
     for (const blank of start.blanks) {
       const next = blank.text === phrases[0];
-      expect(blank).toMatchObject({ color: TRANSPARENT, underline: "underline", underlineColor: next ? PICKED : start.lineColor, underlineThickness: next ? "2px" : "1px" });
+      expect(blank).toMatchObject({ color: TRANSPARENT, underline: "underline", underlineColor: next ? NEXT_MARK : start.lineColor, underlineThickness: next ? "2px" : "1px" });
     }
 
     // Picks in reverse: the k-th pick lands on the k-th blank from the top, not on its own line.

@@ -7,7 +7,8 @@ import type { Locator, Page } from "@playwright/test";
 import { decodePicture, type GreyPicture } from "./pixels";
 import { expect, openApp, test, topScreenSettled } from "./support";
 
-const PICKED = "rgb(255, 157, 9)";
+/** The mark of the blank the next pick fills. */
+const NEXT_MARK = "rgb(168, 90, 0)";
 const quiz = (page: Page): Locator => page.locator('[data-route^="/poemComplete/"]');
 
 async function openQuiz(page: Page, title = "唐诗三百首"): Promise<void> {
@@ -60,6 +61,32 @@ function profileDistance(a: number[], b: number[]): number {
   return best;
 }
 
+/** A grey level's luminance, as for an sRGB colour of that grey. */
+function luminance(grey: number): number {
+  const value = grey / 255;
+  return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * The underline of the blank on `line`, in a greyscale picture: how much of its most inked row of
+ * pixels is ink (from its first inked pixel to its last), and the contrast of its ink (the
+ * darkest tenth of that row) on the paper (the picture's commonest grey).
+ */
+async function underline(page: Page, line: number): Promise<{ inked: number; contrast: number }> {
+  const { picture } = await pictureOf(page, line);
+  const counts = new Map<number, number>();
+  for (const grey of picture.grey.flat()) counts.set(grey, (counts.get(grey) ?? 0) + 1);
+  const paper = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  const ink = (grey: number) => grey < paper - 24;
+  const row = picture.grey.reduce((best, candidate) => (candidate.filter(ink).length > best.filter(ink).length ? candidate : best));
+  const first = row.findIndex(ink);
+  const last = row.length - 1 - [...row].reverse().findIndex(ink);
+  const span = row.slice(first, last + 1);
+  const darkest = [...span].sort((a, b) => a - b).slice(0, Math.max(1, Math.round(span.length / 10)));
+  const tone = darkest.reduce((sum, grey) => sum + grey, 0) / darkest.length;
+  return { inked: span.filter(ink).length / span.length, contrast: (luminance(paper) + 0.05) / (luminance(tone) + 0.05) };
+}
+
 test.describe("quiz cues beyond colour", () => {
   test.use({ deviceScaleFactor: 3 });
 
@@ -95,6 +122,22 @@ test.describe("quiz cues beyond colour", () => {
     expect(profileDistance(inkProfile(wrong.picture), inkProfile(right.picture))).toBeGreaterThan(1);
   });
 
+  test("the blank the next pick fills stands out from a plain one in greyscale: dashed, where a plain one is solid, and 3:1 on the paper", async ({ page }) => {
+    const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
+    const tangshi = catalogue.find((category) => category.type === "tangshi");
+    await page.route(`**/${tangshi?.list}`, (route) => route.fulfill({ json: [{ title: "登鹳雀楼", authorName: "王之涣", content: ["白日依山尽，", "黄河入海流。"] }] }));
+    await openApp(page);
+    await openQuiz(page);
+    const [marked, plain] = [await underline(page, 0), await underline(page, 1)];
+    await page.screenshot({ path: "test-results/screens/quiz-next-blank-grey.png" });
+    // Measured here: the mark is dashed (0.61 of its row inked) and 5.1:1 on the paper; a plain
+    // blank's line is whole and 9.7:1. The chips' orange, solid, came to 2.1:1.
+    expect(plain.inked, "a plain blank's underline is one solid line").toBeGreaterThan(0.95);
+    expect(marked.inked, "the mark is broken into dashes").toBeLessThan(0.85);
+    expect(marked.inked).toBeGreaterThan(0.3);
+    expect(marked.contrast, "the mark's tone on the paper").toBeGreaterThanOrEqual(3);
+  });
+
   test("marks the blank the next pick fills on every line that shows it, moves the mark with the picks and back with 重试, and marks none once all are filled", async ({ page }) => {
     const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
     const tangshi = catalogue.find((category) => category.type === "tangshi");
@@ -103,7 +146,7 @@ test.describe("quiz cues beyond colour", () => {
     await openApp(page);
     await openQuiz(page);
 
-    /** Per line, whether its blank is marked: by style, and by orange pixels drawn under it. */
+    /** Per line, whether its blank is marked: by style, and by the mark's dark orange pixels drawn under it. */
     const marks = async () => {
       await page.evaluate(() => document.fonts.ready);
       const lines = await quiz(page).locator(".poem-complete__blank").all();
@@ -114,8 +157,8 @@ test.describe("quiz cues beyond colour", () => {
         if (!box) throw new Error("a blank not laid out");
         const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height + 4 }, animations: "disabled" });
         const { rgb } = await decodePicture(page.context(), png);
-        const orange = rgb.flat().filter(([r, g, b]) => Math.abs(r - 255) < 24 && Math.abs(g - 157) < 24 && b < 60).length;
-        seen.push(style[0] === PICKED && orange > 0 ? `marked ${style[1]}` : style[0] !== PICKED && orange === 0 ? "plain" : `unclear ${style.join(" ")} ${orange}`);
+        const orange = rgb.flat().filter(([r, g, b]) => Math.abs(r - 168) < 24 && Math.abs(g - 90) < 24 && b < 40).length;
+        seen.push(style[0] === NEXT_MARK && orange > 0 ? `marked ${style[1]}` : style[0] !== NEXT_MARK && orange === 0 ? "plain" : `unclear ${style.join(" ")} ${orange}`);
       }
       return seen;
     };
@@ -136,5 +179,41 @@ test.describe("quiz cues beyond colour", () => {
       ["plain", "plain", "plain"],
       [thick, "plain", thick],
     ]);
+  });
+});
+
+test.describe("the quiz told to a screen reader", () => {
+  test("a polite live region tells each pick's blank and result, 重试 and a new question, and stays the same region throughout", async ({ page }) => {
+    const catalogue = (await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; list: string }[];
+    const tangshi = catalogue.find((category) => category.type === "tangshi");
+    // Two lines with a phrase before a comma, two with none: the blanks are 白日依山尽 and 欲穷千里目, from the top.
+    await page.route(`**/${tangshi?.list}`, (route) => route.fulfill({ json: [{ title: "登鹳雀楼", authorName: "王之涣", content: ["白日依山尽，", "黄河入海流", "欲穷千里目，", "更上一层楼"] }] }));
+    await openApp(page);
+    await openQuiz(page);
+    const status = quiz(page).getByRole("status");
+    await expect(status).toHaveText("");
+    // Hidden from sight, not from assistive technology.
+    const box = await status.boundingBox();
+    expect([box?.width, box?.height]).toEqual([1, 1]);
+    await status.evaluate((region) => region.setAttribute("data-test-mark", "first"));
+
+    const told: string[] = [];
+    const tell = async (step: () => Promise<void>, text: string) => {
+      await step();
+      await expect(status).toHaveText(text);
+      await expect(status).toMatchAriaSnapshot(`- status: ${text}`);
+      told.push(text);
+    };
+    await tell(() => pick(page, "欲穷千里目"), "第一空，错");
+    await tell(() => pick(page, "白日依山尽"), "第二空，错");
+    await tell(() => quiz(page).getByRole("button", { name: "重试" }).click(), "重试，两空都已清空");
+    await tell(() => pick(page, "白日依山尽"), "第一空，对");
+    await tell(() => pick(page, "欲穷千里目"), "第二空，对");
+    await tell(() => quiz(page).getByRole("button", { name: "下一题" }).click(), "下一题：登鹳雀楼，共两空");
+    expect(told).toHaveLength(6);
+    // Polite, and the very region that was there when the quiz opened.
+    await expect(status).toHaveAttribute("aria-live", "polite");
+    await expect(status).toHaveAttribute("data-test-mark", "first");
+    expect(await status.evaluate((region) => getComputedStyle(region).position)).toBe("absolute");
   });
 });

@@ -189,6 +189,82 @@ test.describe("quiz layout", () => {
     });
   });
 
+  test.describe("a long poem whose first blank lies far below its title", () => {
+    // Only lines 18, 21, 24 and 27 have a phrase before a comma.
+    const blanked = new Map([
+      [18, "白日依山尽"],
+      [21, "黄河入海流"],
+      [24, "欲穷千里目"],
+      [27, "更上一层楼"],
+    ]);
+    const filler = ["青山隐隐水迢迢", "秋尽江南草未凋", "二十四桥明月夜", "玉人何处教吹箫"];
+    const poem = {
+      title: "长诗",
+      authorName: "佚名",
+      content: Array.from({ length: 30 }, (_, index) => (blanked.has(index) ? `${blanked.get(index)}，` : filler[index % filler.length])),
+    };
+
+    /** Records, from the page's start, every position the quiz's lines scroll to. */
+    async function recordScrolls(page: Page): Promise<() => Promise<number[]>> {
+      await page.addInitScript(() => {
+        const seen: number[] = [];
+        (window as unknown as { __scrolls: number[] }).__scrolls = seen;
+        document.addEventListener("scroll", (event) => {
+          const target = event.target as HTMLElement;
+          if (target.classList?.contains("poem-complete__lines")) seen.push(target.scrollTop);
+        }, { capture: true });
+      });
+      return () => page.evaluate(() => (window as unknown as { __scrolls: number[] }).__scrolls.splice(0));
+    }
+
+    /** Waits until the lines have not moved for a few frames. */
+    async function linesAtRest(quiz: Locator): Promise<void> {
+      await quiz.locator(".poem-complete__lines").evaluate(async (view) => {
+        for (let still = 0, last = view.scrollTop; still < 6; ) {
+          await new Promise(requestAnimationFrame);
+          still = view.scrollTop === last ? still + 1 : 0;
+          last = view.scrollTop;
+        }
+      });
+    }
+
+    test("glides to it when the quiz opens, after 重试 and after 下一题", async ({ page, request }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const scrolls = await recordScrolls(page);
+      const quiz = await openQuizOf(page, request, "tangshi", poem);
+      const lines = quiz.locator(".poem-complete__lines");
+      await expect.poll(() => blankInView(quiz, 18)).toBe(true);
+      await linesAtRest(quiz);
+      // A glide, not a jump: the lines passed through more than one position on the way.
+      expect((await scrolls()).length).toBeGreaterThan(2);
+
+      await chip(quiz, "白日依山尽").click();
+      // Read from the start again, then ask for a retry: the first blank comes back into view.
+      await lines.evaluate((view) => view.scrollTo({ top: 0, behavior: "instant" }));
+      await quiz.getByRole("button", { name: "重试" }).click();
+      await expect.poll(() => blankInView(quiz, 18)).toBe(true);
+      await linesAtRest(quiz);
+      expect((await scrolls()).length).toBeGreaterThan(2);
+
+      // Read to the end, then ask for a new question (the same poem, the only one): again its first blank.
+      await lines.evaluate((view) => view.scrollTo({ top: view.scrollHeight, behavior: "instant" }));
+      expect(await blankInView(quiz, 18)).toBe(false);
+      await quiz.getByRole("button", { name: "下一题" }).click();
+      await expect.poll(() => blankInView(quiz, 18)).toBe(true);
+      await page.screenshot({ path: "test-results/screens/quiz_first_blank.png" });
+    });
+
+    test("jumps to it at once when the reader asks for less motion", async ({ page, request }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      const scrolls = await recordScrolls(page);
+      const quiz = await openQuizOf(page, request, "tangshi", poem);
+      await linesAtRest(quiz);
+      expect(await blankInView(quiz, 18)).toBe(true);
+      expect((await scrolls()).length).toBe(1);
+    });
+  });
+
   test("keeps the buttons on the screen and some of the poem in sight when the chips hold long phrases", async ({ page, request }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     const phrases = ["春风又绿江南岸明月何时照我还乡来去", "大漠孤烟直长河落日圆萧关逢候骑都", "明月松间照清泉石上流竹喧归浣女莲", "白日依山尽黄河入海流欲穷千里目更上"].map((phrase) =>

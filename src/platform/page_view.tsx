@@ -50,7 +50,7 @@ function guardEdges(element: HTMLElement): () => void {
  * to `scrollLeft`. A sliver under half a pixel does not count: it is rounding, not a page in view.
  */
 export function pagesInView(scrollLeft: number, width: number, count: number): number[] {
-  if (width <= 0) return [];
+  // A view with no width shows none: no distance is under a width below half a pixel.
   const inView: number[] = [];
   for (let page = 0; page < count; page++) {
     if (Math.abs(page * width - scrollLeft) < width - 0.5) inView.push(page);
@@ -103,8 +103,6 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
   // How many times each page has been built again, and the pages in view at the last scroll.
   const [builds, setBuilds] = useState<readonly number[]>([]);
   const inView = useRef<ReadonlySet<number>>(new Set([controller.reportedPage]));
-  const builtNow = useRef(built);
-  builtNow.current = built;
   const prepareNow = useRef(prepare);
   prepareNow.current = prepare;
 
@@ -129,10 +127,20 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
     };
   }, [built, pages.length, controller, build]);
 
-  /** Tells the listener of the page, when the controller says it is news. */
+  /**
+   * Makes the pages wholly out of view inert, out of the tab order and the accessibility tree, so
+   * that neither a Tab nor a screen reader wanders into a page nobody sees; then tells the listener
+   * of the page, when the controller says it is news. Run at each scroll, at its end, and at the
+   * end of the controller's animation: in the frame that moved the pager, before its scroll is told.
+   */
   const report = useCallback(() => {
+    const element = scroller.current;
+    // A pager with no width (not laid out) shows no page: it is left as it was.
+    const now = element && element.clientWidth > 0 ? pagesInView(element.scrollLeft, element.clientWidth, element.children.length) : null;
+    if (now) [...element!.children].forEach((page, index) => ((page as HTMLElement).inert = !now.includes(index)));
     const page = controller.reportChange();
     if (page !== null) listener.current?.(page);
+    return now;
   }, [controller]);
 
   useLayoutEffect(() => {
@@ -148,13 +156,13 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
     return guardEdges(element);
   }, []);
 
-  /** Builds the pages that have come into view: for the first time, or again after they left. */
-  const _buildComing = (element: HTMLElement) => {
-    const now = pagesInView(element.scrollLeft, element.clientWidth, pages.length);
+  /** Builds the pages that have come into view (`now`): for the first time, or again after they left. */
+  const _buildComing = (now: number[]) => {
     const coming = now.filter((page) => !inView.current.has(page));
     inView.current = new Set(now);
-    if (coming.length === 0) return;
-    const again = coming.filter((page) => builtNow.current.has(page));
+    // The handlers are made again at each render, so `built` is the set last drawn. With none
+    // coming, `build` changes nothing.
+    const again = coming.filter((page) => built.has(page));
     build(coming);
     if (again.length === 0) return;
     setBuilds((current) => {
@@ -165,9 +173,8 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
   };
 
   const onScroll = () => {
-    const element = scroller.current;
-    if (element && element.clientWidth > 0) _buildComing(element);
-    report();
+    const now = report();
+    if (now) _buildComing(now);
   };
 
   const onTouch = () => {
@@ -188,8 +195,9 @@ export function PageView({ controller, onPageChanged, lazy = false, prepare, cla
       onTouchStart={onTouch}
       onWheel={onTouch}
     >
+      {/* Inert drawn as at the last scroll; between draws, `report` sets it (setting it to what it is costs Chromium microseconds). */}
       {pages.map((child, index) => (
-        <div class="page-view__page" key={index}>
+        <div class="page-view__page" key={index} inert={!inView.current.has(index)}>
           {built.has(index) ? <PageContent child={child} build={builds[index] ?? 0} /> : null}
         </div>
       ))}

@@ -68,10 +68,10 @@ export function HomePage() {
   }, []);
 
   const _changeTab = (index: number) => {
-    void state.pageController?.animateToPage(index, PAGE_ANIMATION);
+    void pageController.animateToPage(index, PAGE_ANIMATION);
   };
   const _onPageChanged = (index: number) => {
-    state.tabController?.animateTo(index, PAGE_ANIMATION);
+    tabController.animateTo(index, PAGE_ANIMATION);
   };
 
   return (

@@ -302,3 +302,24 @@ describe("PoemCompleteLogic.retry", () => {
     expect(before.blanks).toHaveLength(4);
   });
 });
+
+describe("PoemCompleteLogic.pick", () => {
+  it("fills the blanks from the top, each phrase once, and tells each pick, each retry and each new question, once each", async () => {
+    const { registry, navigator, logic, state } = quiz({ poems: { tangshi: [poem("静夜思", ["床前明月光，疑是地上霜。", "举头望明月，低头思故乡。"])] } });
+    registry.register(logic, navigator.top?.owner);
+    const told: string[] = [];
+    observe(state.announcement, ({ newValue }) => told.push(newValue?.text ?? ""));
+    const [top, bottom] = [...state.blanks].sort(([a], [b]) => a - b).map(([, phrase]) => phrase);
+
+    logic.pick(bottom);
+    logic.pick(bottom);
+    logic.pick(top);
+    logic.retry();
+    logic.retry();
+    logic.pick(top);
+    await logic.randomOne();
+
+    expect(state.answers.slice()).toEqual([]);
+    expect(told).toEqual(["第一空，错", "第二空，错", "重试，两空都已清空", "重试，两空都已清空", "第一空，对", "下一题：静夜思，共两空"]);
+  });
+});

@@ -7,6 +7,7 @@ import { watch } from "../../../../platform/reactive";
 import { HomeLogic } from "../../home/home_logic";
 import { PoemCompleteState } from "./poem_complete_state";
 import { drawBlanks, shuffleInPlace } from "./question_drawing";
+import { pickAnnouncement, questionAnnouncement, retryAnnouncement } from "./quiz_announcements";
 
 /** What the quiz controller works with; each defaults to the app's own. */
 export interface PoemCompleteDependencies {
@@ -106,10 +107,31 @@ export class PoemCompleteLogic extends Controller {
     // A source of its own keeps `random` to the poem and the blanks: a seeded one replays both
     // exactly, whatever the number of options.
     shuffleInPlace(state.options, cryptoRandom());
+    // The first question is read with the screen it opens; a later one is told.
+    if (state.drawn.get() > 0) this.announce(questionAnnouncement(title, state.blanks.size));
+    state.drawn.set(state.drawn.get() + 1);
+  }
+
+  /**
+   * Fills the next blank, the top-most still open, with `phrase`: a phrase is picked once, a
+   * second pick of it changes nothing.
+   */
+  pick(phrase: string): void {
+    const { answers, blanks } = this.state;
+    if (answers.includes(phrase)) return;
+    answers.push(phrase);
+    const position = answers.length - 1;
+    const line = [...blanks.keys()].sort((a, b) => a - b)[position];
+    this.announce(pickAnnouncement(position, blanks.get(line) === phrase));
   }
 
   /** Takes back every pick; the poem, the blanks and the order of the options stay. */
   retry(): void {
     this.state.answers.clear();
+    this.announce(retryAnnouncement(this.state.blanks.size));
+  }
+
+  private announce(text: string): void {
+    this.state.announcement.set({ text, count: (this.state.announcement.get()?.count ?? 0) + 1 });
   }
 }

@@ -272,15 +272,15 @@ describe("PoemCompletePage", () => {
     expect(inner?.classList.contains("poem-complete__lines-inner--songci")).toBe(leftAligned);
   });
 
-  it("shows a phrase followed only by the line's final separator as the text before it, the blank, and the separator", () => {
+  it("shows a phrase followed only by the line's final separator as the text before it, the blank, and the separator, which wraps with the blank", () => {
     const { state } = openQuiz();
     ask(state, [3], ["疑是地上霜"]);
     const line = document.querySelectorAll(".poem-complete__line")[3];
-    expect([...line.childNodes].map((node) => [node.nodeName, node.textContent])).toEqual([
-      ["#text", ""],
-      ["SPAN", "疑是地上霜"],
-      ["SPAN", "（空）"],
-      ["#text", "。"],
+    const parts = (node: ChildNode): unknown => (node.nodeName === "#text" ? node.textContent : { [(node as Element).className]: [...node.childNodes].map(parts) });
+    expect([...line.childNodes].map(parts)).toEqual([
+      "",
+      { "poem-complete__unbroken": ["", { "poem-complete__blank poem-complete__blank--next": ["疑是地上霜"] }, { "poem-complete__hidden-label": ["（空）"] }, "。"] },
+      "",
     ]);
   });
 
@@ -354,13 +354,25 @@ describe("PoemCompletePage", () => {
       const lines = container.querySelector<HTMLElement>(".poem-complete__lines");
       if (!lines) throw new Error("no poem lines drawn");
       Object.defineProperty(lines, "clientHeight", { configurable: true, get: () => 300 });
-      const scrolls = vi.spyOn(lines, "scrollTo").mockImplementation(() => {});
+      let scrollTop = 0;
+      // A setter too: the first blank's scroll when the question opened may still be running.
+      Object.defineProperty(lines, "scrollTop", {
+        configurable: true,
+        get: () => scrollTop,
+        set: (value: number) => {
+          scrollTop = value;
+        },
+      });
+      const scrolls = vi.spyOn(lines, "scrollTo").mockImplementation((options) => {
+        scrollTop = (options as ScrollToOptions).top ?? scrollTop;
+      });
 
       fireEvent.click(chip("床前明月光"));
       fireEvent.click(screen.getByRole("button", { name: "重试" }));
 
-      // 262 + 8 − (300 − 40) = 10; then "重试" shows the poem from its start.
-      expect(scrolls.mock.calls).toEqual([[{ top: 10, behavior }], [{ top: 0, behavior: "instant" }]]);
+      // 262 + 8 − (300 − 40) = 10; then "重试" shows the poem from its start, where its first
+      // blank is in view, by the same scroll.
+      expect(scrolls.mock.calls).toEqual([[{ top: 10, behavior }], [{ top: 0, behavior }]]);
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();

@@ -10,11 +10,12 @@ import { ReactiveRegion } from "../../../../platform/reactive";
 import { useScreen } from "../../../../platform/use_screen";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
 import { onInkTap } from "../../../../utils/extensions/widget_extensions";
-import { blankRuns, type Run } from "./blank_runs";
+import { blankRuns } from "./blank_runs";
 import { blankSpans, revealScrollTop } from "./blank_reveal";
 import { PoemCompleteLogic } from "./poem_complete_logic";
 import type { PoemCompleteState } from "./poem_complete_state";
-import { EMPTY_NOTE, PICKED_NOTE, RIGHT_NOTE, SONGCI_INDENT, WRONG_NOTE } from "../../../../app/texts/poem_complete_texts";
+import { PICKED_NOTE } from "../../../../app/texts/poem_complete_texts";
+import { PoemLine } from "./poem_line_view";
 import { poemFaces } from "../../../../app/ui/poem_face";
 import "./poem_complete_view.css";
 
@@ -22,12 +23,7 @@ import "./poem_complete_view.css";
 const optionColors: readonly number[] = ["#C4B7A5", "#EBC6B4", "#93B3CC", "#968CAE"].map(toColor);
 const pickedBorder = cssColor(toColor("#FF9D09"));
 const unpickedBorder = cssColor(toColor("#00000000"));
-const rightPick = cssColor(toColor("#4CAF50"));
-const wrongPick = cssColor(toColor("#FF5252"));
-const hiddenText = cssColor(toColor("#00000000"));
 const BACKGROUND = "assets/images/poem_detail_bg.png";
-/** What a blank's status is told as, after it, to assistive technology. */
-const STATUS_NOTES = { empty: EMPTY_NOTE, right: RIGHT_NOTE, wrong: WRONG_NOTE } as const;
 
 /** The fill-in quiz of one category: the poem with its blanks, the option chips and two buttons. */
 export function PoemCompletePage() {
@@ -58,12 +54,28 @@ export function PoemCompletePage() {
               <h2 class="poem-complete__title">{poem.title}</h2>
               <p class="poem-complete__author">{poem.authorName}</p>
               {_buildPoemContent(poem.content, state, songci)}
-              {_buildAnswer(state)}
+              {_buildAnswer(logic)}
               {_buildBtns(logic)}
             </main>
           );
         }}
       </ReactiveRegion>
+      {/* Outside the body, so that it stays the same region while the question changes: a new one would not be read. */}
+      <p class="poem-complete__hidden-label" role="status" aria-live="polite">
+        <ReactiveRegion>
+          {() => {
+            const announcement = state.announcement.get();
+            // A new node for each announcement, so that the same text told again is read again.
+            return (
+              announcement && (
+                <span key={announcement.count} class="poem-complete__hidden-label">
+                  {announcement.text}
+                </span>
+              )
+            );
+          }}
+        </ReactiveRegion>
+      </p>
     </div>
   );
 }
@@ -71,26 +83,12 @@ export function PoemCompletePage() {
 /** The poem's lines, with each blank shown as its pick or, while unfilled, as an underline only. */
 function _buildPoemContent(content: ShownPoem["content"], state: PoemCompleteState, songci: boolean) {
   const lines = blankRuns(content, state.blanks, state.answers);
-  const sortedKeys = [...state.blanks.keys()].sort((a, b) => a - b);
-
-  // A songci line wraps under its own first character: the indent stands beside the text, not in it.
-  const buildRow = (runs: readonly Run[]) =>
-    songci ? (
-      <>
-        <span class="poem-complete__indent">{SONGCI_INDENT}</span>
-        <span class="poem-complete__line-text">{runs.map(_buildRun)}</span>
-      </>
-    ) : (
-      runs.map(_buildRun)
-    );
 
   return (
-    <PoemLines filled={state.answers.length} question={`${state.poemIndex.get()}:${sortedKeys.join(",")}`}>
+    <PoemLines filled={state.answers.length} question={state.drawn.get()}>
       <div class={songci ? "poem-complete__lines-inner poem-complete__lines-inner--songci" : "poem-complete__lines-inner"}>
         {lines.map((runs, index) => (
-          <p key={index} class="poem-complete__line">
-            {buildRow(runs)}
-          </p>
+          <PoemLine key={index} runs={runs} songci={songci} />
         ))}
       </div>
     </PoemLines>
@@ -103,19 +101,27 @@ const FADE = 20;
 /**
  * The scrolling poem lines. After each pick they scroll (smoothly, and only when needed) so that
  * the blank just filled and the next one to fill are both in view, clear of the fade above the
- * chips. A question without picks (a new one, or after "重试") shows the poem from its start.
+ * chips. A question without picks (a new one, or after "重试") shows the poem from its start, or
+ * as little below it as brings its first blank into view, by the same scroll: a new poem is shown
+ * from its start first.
  */
-function PoemLines({ filled, question, children }: { filled: number; question: string; children: ComponentChildren }) {
+function PoemLines({ filled, question, children }: { filled: number; question: number; children: ComponentChildren }) {
   const view = useRef<HTMLDivElement>(null);
+  const shownQuestion = useRef<number | null>(null);
   const { unit } = useScreen();
   useLayoutEffect(() => {
     const element = view.current;
     if (!element) return;
+    const height = element.clientHeight - FADE * unit;
+    let top: number | null;
     if (filled === 0) {
-      element.scrollTo({ top: 0, behavior: "instant" });
-      return;
+      if (shownQuestion.current !== question) element.scrollTo({ top: 0, behavior: "instant" });
+      const first = revealScrollTop(0, height, blankSpans(element, [0]), 4 * unit) ?? 0;
+      top = first === element.scrollTop ? null : first;
+    } else {
+      top = revealScrollTop(element.scrollTop, height, blankSpans(element, [filled - 1, filled]), 4 * unit);
     }
-    const top = revealScrollTop(element.scrollTop, element.clientHeight - FADE * unit, blankSpans(element, [filled - 1, filled]), 4 * unit);
+    shownQuestion.current = question;
     if (top === null) return;
     element.scrollTo({ top, behavior: prefersReducedMotion() ? "instant" : "smooth" });
   }, [filled, question]);
@@ -127,34 +133,9 @@ function PoemLines({ filled, question, children }: { filled: number; question: s
   );
 }
 
-/**
- * One run of a line: its text, or a blank showing its pick or, while unfilled, an underline only.
- * Right and wrong differ in more than colour: a wrong pick's underline is wavy, and a note tells
- * assistive technology which it is. The blank the next pick fills has the picked chips' orange
- * underline, thicker.
- */
-function _buildRun(run: Run) {
-  if (run.kind === "text") return run.text;
-  const color = run.status === "empty" ? hiddenText : run.status === "right" ? rightPick : wrongPick;
-  return (
-    <>
-      <span
-        class={run.next ? "poem-complete__blank poem-complete__blank--next" : "poem-complete__blank"}
-        data-status={run.status}
-        data-position={run.position}
-        data-next={run.next ? "true" : undefined}
-        style={{ color }}
-        aria-hidden={run.status === "empty" ? "true" : undefined}
-      >
-        {run.shown}
-      </span>
-      <span class="poem-complete__hidden-label">{STATUS_NOTES[run.status]}</span>
-    </>
-  );
-}
-
 /** The options as chips, two to a row in the order of `options`; a tap picks a chip once. */
-function _buildAnswer(state: PoemCompleteState) {
+function _buildAnswer(logic: PoemCompleteLogic) {
+  const state = logic.state;
   const options = state.options;
   const chip = (position: number) => {
     if (position >= options.length) return <div class="poem-complete__cell" />;
@@ -169,10 +150,7 @@ function _buildAnswer(state: PoemCompleteState) {
         {picked && <span class="poem-complete__hidden-label">{PICKED_NOTE}</span>}
       </span>
     );
-    const pick = () => {
-      if (!state.answers.includes(phrase)) state.answers.push(phrase);
-    };
-    return <div class="poem-complete__cell">{onInkTap(face, pick, { class: "poem-complete__chip" })}</div>;
+    return <div class="poem-complete__cell">{onInkTap(face, () => logic.pick(phrase), { class: "poem-complete__chip" })}</div>;
   };
 
   const rows = [];
