@@ -111,6 +111,24 @@ describe("PageController", () => {
     expect([during, atEnd, controller.reportedPage]).toEqual([[null, 2], [1], 1]);
   });
 
+  it.each([
+    ["with reduced motion", true, 300],
+    ["with no duration", false, 0],
+  ])("a jump (%s) tells its end at once, before any frame or scroll event, and reports no page twice", (_case, reduced, duration) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: reduced && query === "(prefers-reduced-motion: reduce)" }));
+    try {
+      const element = pagerElement();
+      const controller = new PageController();
+      const positions: number[] = [];
+      controller.attach(element, () => positions.push(element.scrollLeft));
+      void controller.animateToPage(2, { duration });
+      // The listener's view of the page (its inertness) is right before the next frame.
+      expect([positions, controller.reportChange()]).toEqual([[200], null]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("reports a page only once when an animation that reached it ends", () => {
     const element = pagerElement();
     const controller = new PageController();

@@ -131,6 +131,8 @@ export class PageController {
     const to = page * element.clientWidth;
     if (duration <= 0 || from === to || prefersReducedMotion()) {
       element.scrollLeft = to;
+      // Told now, not at the scroll event a frame later: the page jumped to takes a tap at once.
+      this.onAnimationEnd?.();
       return Promise.resolve();
     }
     // Snapping would pull every intermediate position back to a page boundary.
