@@ -317,6 +317,32 @@ test.describe("focus across screens", () => {
   }
 });
 
+test.describe("a screen whose code arrives after it opened", () => {
+  for (const { screen, open, opener, route, chunk } of [
+    { ...FOCUS_ROUNDS[0], chunk: /\/poem_complete_view-[^/]*\.js/ },
+    { ...FOCUS_ROUNDS[1], chunk: /\/poem_detail_view-[^/]*\.js/ },
+  ]) {
+    test(`the ${screen} opened from the keyboard before its code hands the focus on to 返回 once the code has drawn it`, async ({ page }) => {
+      // The screen's code is held back until the screen has opened and its layer has the focus.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(chunk, async (request) => {
+        await held;
+        await request.continue();
+      });
+      await open(page);
+      await tabTo(page, null, opener(page));
+      await page.keyboard.press("Enter");
+      await expect.poll(async () => (await focused(page)).screen ?? "").toMatch(route);
+      expect(await page.evaluate(() => document.activeElement?.classList.contains("route"))).toBe(true);
+
+      release();
+      await expect.poll(() => focused(page)).toEqual({ name: "返回", screen: expect.stringMatching(route) });
+      expect(await focusRing(page)).toEqual({ focusVisible: true, ring: FOCUS_RING });
+    });
+  }
+});
+
 test("a screen opened and closed by taps moves the focus the same way, without drawing a focus ring", async ({ page }) => {
   await openHome(page);
   const opener = page.getByRole("button", { name: /^去学习 / }).nth(1);

@@ -10,7 +10,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
  * What can take the focus with Tab, in document order, of what the app's screens are made of:
  * buttons and the tap areas that take the focus (the screens hold no links or form fields).
  */
-const FOCUSABLE = 'button:not([disabled]),[tabindex]:not([tabindex="-1"])';
+export const FOCUSABLE = 'button:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
 /**
  * The first control of `layer`, else the layer itself, which is then made focusable from code

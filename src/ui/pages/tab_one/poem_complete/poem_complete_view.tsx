@@ -6,6 +6,7 @@ import { AppBar } from "../../../../platform/app_bar";
 import { assetUrl } from "../../../../platform/asset_bundle";
 import { RegistryContext, RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
 import { prefersReducedMotion } from "../../../../platform/curves";
+import { useFocusOnArrival } from "../../../../platform/focus_on_arrival";
 import { ReactiveRegion } from "../../../../platform/reactive";
 import { useScreen } from "../../../../platform/use_screen";
 import { cssColor, toColor } from "../../../../utils/extensions/string_extensions";
@@ -37,9 +38,11 @@ export function PoemCompletePage() {
   // The parameters of the route this screen is drawn in: while it slides out after back, the
   // navigator's top is already the screen below.
   const songci = (route?.parameters ?? navigator.routeParameters)["type"] === "songci";
+  const root = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(root);
 
   return (
-    <div class="poem-complete" style={{ backgroundImage: `url("${assetUrl(BACKGROUND)}")` }}>
+    <div ref={root} class="poem-complete" style={{ backgroundImage: `url("${assetUrl(BACKGROUND)}")` }}>
       <AppBar class="poem-complete__bar" title={<ReactiveRegion>{() => state.typeTitle.get()}</ReactiveRegion>} />
       <ReactiveRegion>
         {() => {

@@ -1,10 +1,11 @@
-import { useContext } from "preact/hooks";
+import { useContext, useRef } from "preact/hooks";
 import { PoemEntity } from "../../../../entity/poem_entity";
 import { shownPoem, type ShownPoem } from "../../../../entity/shown_form";
 import { shownStartPoem } from "../../../../entity/shown_start";
 import { isJsonMap } from "../../../../generated/json/base/json_convert_content";
 import { AppBar } from "../../../../platform/app_bar";
 import { RouteContext, useController, useNavigator } from "../../../../platform/controller_hooks";
+import { useFocusOnArrival } from "../../../../platform/focus_on_arrival";
 import { PoemDetailLogic } from "./poem_detail_logic";
 import { poemFaces } from "../../../../app/ui/poem_face";
 import "../../../../app/ui/poem_face.css";
@@ -39,9 +40,11 @@ export function PoemDetailPage() {
   // screen lies over it, it keeps showing its poem.
   const route = useContext(RouteContext);
   const poem = poemFromArguments(route ? route.arguments : navigator.routeArguments);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(root);
 
   return (
-    <div class="poem-detail">
+    <div ref={root} class="poem-detail">
       <AppBar background={BACKGROUND} />
       {/* Focusable, so that a long poem can be scrolled from the keyboard too. */}
       <main class="poem-detail__panel" tabIndex={0}>
