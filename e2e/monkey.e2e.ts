@@ -8,7 +8,7 @@
 import { randomInt } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { DEV_SERVER_LINES, expect, Finger, historyIndex, isPlaywrightNote, line, openApp, pagerPosition, seededFractions, test, waitForCatalogue } from "./support";
-import { tapSelectedTabDuringSlide } from "./walk";
+import { NO_HOME_SCREEN, tapSelectedTabDuringSlide } from "./walk";
 
 // CI walks the same way every time; a local run explores a new walk each time.
 const SEED = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : process.env.CI ? 20261219 : randomInt(2 ** 31);
@@ -240,8 +240,9 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
       } catch (error) {
         // A back still being handled took the page out of the app between the race's steps; the
         // walk comes back below, as after any action.
-        if (!String(error).includes("Execution context was destroyed")) throw error;
-        done = `slide race cut short: the page left the app`;
+        const left = String(error).includes("Execution context was destroyed") || String(error).includes(NO_HOME_SCREEN);
+        if (!left) throw error;
+        done = `slide race cut short: the page left the app (${String(error).split("\n")[0]})`;
       }
     } else if (roll < 0.55 && scene.targets.length > 0) {
       const target = pick(scene.targets);

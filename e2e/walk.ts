@@ -22,6 +22,9 @@ export interface SlideRace {
   tapMs: number;
 }
 
+/** What a slide race reports when the page it raced on is no longer the app's home screen. */
+export const NO_HOME_SCREEN = "no home screen drawn";
+
 /**
  * On the home screen: taps the tab `first`, swipes across the pager while the slide it started
  * runs, and, once the swipe's touch has been handled, taps whichever tab is selected at that
@@ -30,13 +33,16 @@ export interface SlideRace {
 export async function tapSelectedTabDuringSlide(page: Page, finger: Finger, race: SlideRace): Promise<string> {
   // One round trip each: the second is made while the slide runs.
   const tab = (name: string | null) =>
-    page.evaluate((name) => {
+    page.evaluate(([name, noHome]) => {
       const tabs = [...document.querySelectorAll<HTMLElement>('[data-route="/"] [role="tab"]')];
+      // A back being handled may have taken the page out of the app, or into a new start of it
+      // whose home screen is not drawn yet, between one step and the next.
+      if (tabs.length === 0) throw new Error(`${noHome} (${location.href})`);
       const tab = tabs.find((candidate) => (name === null ? candidate.getAttribute("aria-selected") === "true" : candidate.getAttribute("aria-label") === name));
       if (!tab) throw new Error(`no tab ${name ?? "selected"} on the home screen`);
       const box = tab.getBoundingClientRect();
       return { name: tab.getAttribute("aria-label") ?? "", x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    }, name);
+    }, [name, NO_HOME_SCREEN] as const);
   const first = await tab(race.first);
   await finger.touch([[first.x, first.y]], race.tapMs);
   await finger.handled();
