@@ -5,7 +5,7 @@
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, pagerPosition, pagersAtRest, showTab, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
+import { expect, holdRequests, openApp, pagerPosition, pagersAtRest, showTab, swipe, test, topScreenSettled, waitForCatalogue } from "./support";
 
 /** The smallest tap target a finger hits reliably, in CSS px. */
 const MIN_TARGET = 44;
@@ -324,12 +324,7 @@ test.describe("a screen whose code arrives after it opened", () => {
   ]) {
     test(`the ${screen} opened from the keyboard before its code hands the focus on to 返回 once the code has drawn it`, async ({ page }) => {
       // The screen's code is held back until the screen has opened and its layer has the focus.
-      let release = () => {};
-      const held = new Promise<void>((done) => (release = done));
-      await page.route(chunk, async (request) => {
-        await held;
-        await request.continue();
-      });
+      const release = await holdRequests(page, chunk);
       await open(page);
       await tabTo(page, null, opener(page));
       await page.keyboard.press("Enter");

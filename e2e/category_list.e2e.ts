@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { expect, openApp, test, waitForCatalogue } from "./support";
+import { expect, holdRequests, openApp, test, waitForCatalogue } from "./support";
 
 interface Category {
   type: string;
@@ -65,12 +65,7 @@ test.describe("category list", () => {
 
   test("shows the header alone until the catalogue arrives, then the items without any other action", async ({ page, request }) => {
     const categories = await catalogue(request);
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/assets/json/poem_list.json", async (route) => {
-      await arrived;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/assets/json/poem_list.json");
     await openApp(page);
     await expect(page.getByRole("heading", { name: "诗词连一连" })).toBeVisible();
     await expect(page.locator(".tab-one__item")).toHaveCount(0);

@@ -4,7 +4,7 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { POEM_FACE_SLICES } from "../src/app/ui/poem_face_slices";
 import { pointsOfRange } from "../scripts/fonts/face_slices";
 import { cardDays, readingPoems } from "./card_days";
-import { dateName, expect, holdDate, nextFrames, openApp, openReadingTab, pagerPosition, test, topScreenSettled } from "./support";
+import { dateName, expect, holdDate, holdRequests, nextFrames, openApp, openReadingTab, pagerPosition, test, topScreenSettled } from "./support";
 
 /** The faces of the packaged poem font, by their PostScript names. */
 const REGULAR = "NotoSerifCJKsc-Regular";
@@ -296,12 +296,7 @@ test.describe("packaged poem face", () => {
     for (const { poemCase, date, poem } of cardDays(readingPoems().poems).filter(({ poemCase }) => ["a title with ·", "a line with ？"].includes(poemCase.name))) {
       test(`on ${dateName(date)}, ${poemCase.name}: shows the card in the phone's face while the packaged one loads, and the face arriving moves no Chinese character`, async ({ page }) => {
         await holdDate(page, date);
-        let release = () => {};
-        const released = new Promise<void>((resolve) => (release = resolve));
-        await page.route(FONT_FILES, async (route) => {
-          await released;
-          await route.continue();
-        });
+        const release = await holdRequests(page, FONT_FILES);
         await openApp(page);
         // The phone's fallback is a sans face: nothing but the packaged face is a serif here.
         await page.addStyleTag({ content: ':root { --font-poem: "Marivon Serif", "Noto Sans CJK SC", sans-serif; }' });

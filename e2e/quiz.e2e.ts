@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, openApp, test, topScreenSettled, waitForCatalogue } from "./support";
+import { expect, holdRequests, openApp, test, topScreenSettled, waitForCatalogue } from "./support";
 
 interface Category {
   type: string;
@@ -354,12 +354,7 @@ test.describe("quiz opened before its poems are read", () => {
 
   test("shows the title and no poem, reports the failure, and shows the first question when the poems arrive", async ({ page, request, consoleLog }) => {
     const songci = await category(request, "songci");
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**/${songci.list}`, async (route) => {
-      await arrived;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**/${songci.list}`);
     await openApp(page);
     await openQuiz(page, songci.title, { beforePoems: true });
     await expect(quiz(page).locator(".app-bar__title")).toHaveText(songci.title);

@@ -93,6 +93,20 @@ export const test = base.extend<{ consoleLog: ConsoleLog; expectedConsole: RegEx
 
 export { expect };
 
+/**
+ * Holds back every request that `url` matches until the returned function is called; each then
+ * goes on to the server as it would have.
+ */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app and waits for the home screen. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
