@@ -5,12 +5,13 @@
  * screen under a title that no real poem has.
  *
  * What is checked is what the browser was given to lay out (characters and elements), which does
- * not depend on how busy the machine is; the longest task is read too, against a bound far above
- * what a busy machine adds to a real screen and far below the seconds a whole huge text cost.
+ * not depend on how busy the machine is; the longest task is read too, in its CPU time from the
+ * browser's trace (which a busy machine does not lengthen), against a bound far above a real
+ * screen's and far below the seconds a whole huge text cost.
  */
 import type { Locator, Page } from "@playwright/test";
 import { SHOWN_START } from "../src/entity/shown_start";
-import { expect, openApp, openReadingTab, test, topScreenSettled } from "./support";
+import { expect, mainThreadTasks, openApp, openReadingTab, test, topScreenSettled } from "./support";
 
 interface PoemJson {
   title: string;
@@ -19,8 +20,11 @@ interface PoemJson {
 }
 
 const HUGE = 1_000_000;
-/** A freeze, not a slow machine: opening a screen of a real poem takes a few tens of ms. */
-const LONGEST_TASK_MS = 1_000;
+/**
+ * In CPU time, as the start's bound in huge_text.e2e.ts: opening these screens takes 9–24 ms of it
+ * at most, where setting a whole huge text took seconds.
+ */
+const LONGEST_TASK_MS = 200;
 /** The whole app is a few hundred elements; a text set whole (or a cell per character) is far more. */
 const MOST_ELEMENTS = 5_000;
 
@@ -48,36 +52,26 @@ async function serveTangshi(page: Page, poems: PoemJson[]): Promise<string> {
   return tangshi.title;
 }
 
-/** Records every long task from the start of the page, with when it began. */
-async function recordLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: Math.round(entry.duration) });
-    }).observe({ type: "longtask", buffered: true });
-  });
-}
-
-/** The page's clock now: tasks that begin after it are the ones of what follows. */
-function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
+/**
+ * Starts the browser's trace of the page's tasks: what follows is measured in the CPU time of each
+ * task, which a busy machine does not lengthen as it does a task's wall time.
+ */
+async function traceTasks(page: Page): Promise<void> {
+  await page.context().browser()?.startTracing(page, { categories: ["toplevel"] });
 }
 
 /**
- * The durations of the long tasks that began after `since`, once the page has drawn a few frames
- * more; the longest is noted on the test's report, for the figures of a run.
+ * The CPU time of each main-thread task since `traceTasks`, longest first, once the page has drawn
+ * a few frames more; the longest is noted on the test's report, for the figures of a run.
  */
-async function longTasksSince(page: Page, since: number): Promise<number[]> {
+async function tracedTasks(page: Page): Promise<number[]> {
   await page.evaluate(async () => {
     for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
-    await new Promise((resolve) => setTimeout(resolve, 300));
   });
-  const tasks = await page.evaluate(
-    (since) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((task) => task.start >= since).map((task) => task.duration),
-    since,
-  );
-  test.info().annotations.push({ type: "longest task", description: `${Math.max(0, ...tasks)} ms` });
+  const trace = await page.context().browser()?.stopTracing();
+  const tasks = trace ? mainThreadTasks(trace) : [];
+  expect(tasks.length, "tasks in the trace").toBeGreaterThan(0);
+  test.info().annotations.push({ type: "longest task (CPU time)", description: `${tasks[0]} ms` });
   return tasks;
 }
 
@@ -95,17 +89,20 @@ function laidOut<Part extends string>(screen: Locator, parts: Record<Part, strin
   }, parts as Record<string, string>) as Promise<Record<Part | "screen" | "elements", number>>;
 }
 
-/** Opens the quiz of tangshi, whose one poem is `poem`, and waits until its poem is drawn. */
-async function openQuiz(page: Page, poem: PoemJson): Promise<{ quiz: Locator; since: number }> {
+/**
+ * Opens the quiz of tangshi, whose one poem is `poem`, and waits until its poem is drawn; with
+ * `traced`, the tasks from the tap on are traced (`tracedTasks` reads them).
+ */
+async function openQuiz(page: Page, poem: PoemJson, traced = false): Promise<Locator> {
   const title = await serveTangshi(page, [poem]);
   await openApp(page);
-  const since = await pageNow(page);
+  if (traced) await traceTasks(page);
   await page.getByRole("button", { name: `去学习 ${title}` }).click();
   const quiz = page.locator('[data-route^="/poemComplete/"]');
   await expect(quiz.locator(".poem-complete__line").first()).toBeVisible({ timeout: 60_000 });
   await page.evaluate(() => document.fonts.ready);
   await topScreenSettled(page);
-  return { quiz, since };
+  return quiz;
 }
 
 const QUIZ_PARTS = { title: ".poem-complete__title", author: ".poem-complete__author", line: ".poem-complete__line", chip: ".poem-complete__chip-face" };
@@ -114,12 +111,11 @@ const DETAIL_PARTS = { title: ".poem-detail__title", author: ".poem-detail__auth
 test.describe("texts far longer than any poem", () => {
   // On today's build a huge line froze the quiz for more than a minute: give a failure time to show.
   test.setTimeout(150_000);
-  test.beforeEach(async ({ page }) => recordLongTasks(page));
 
   for (const field of ["title", "line"] as const) {
     test(`the quiz sets and draws its question from at most the start of a ${field} of a million characters`, async ({ page }) => {
-      const { quiz, since } = await openQuiz(page, HUGE_POEMS[field]);
-      const tasks = await longTasksSince(page, since);
+      const quiz = await openQuiz(page, HUGE_POEMS[field], true);
+      const tasks = await tracedTasks(page);
       const sizes = await laidOut(quiz, QUIZ_PARTS);
       await page.screenshot({ path: `test-results/screens/huge_quiz_${field}.png` });
 
@@ -129,7 +125,7 @@ test.describe("texts far longer than any poem", () => {
       expect(sizes.chip).toBeLessThanOrEqual(SHOWN_START + 20);
       expect(sizes.screen).toBeLessThan(10 * SHOWN_START);
       expect(sizes.elements).toBeLessThan(MOST_ELEMENTS);
-      expect(Math.max(0, ...tasks), `long tasks after the tap: ${tasks.join(", ")} ms`).toBeLessThan(LONGEST_TASK_MS);
+      expect(tasks[0], `the longest tasks' CPU time after the tap: ${tasks.slice(0, 5).join(", ")} ms`).toBeLessThan(LONGEST_TASK_MS);
       if (field === "line") {
         // The question is drawn from the start that is shown: a blank there, and its chip.
         await expect(quiz.locator(".poem-complete__line").first().locator(".poem-complete__blank")).toHaveCount(1);
@@ -151,22 +147,21 @@ test.describe("texts far longer than any poem", () => {
       await serveTangshi(page, [poem]);
       await openApp(page);
       await openReadingTab(page);
-      let since: number;
       if (from === "today's card") {
-        since = await pageNow(page);
+        await traceTasks(page);
         await page.locator(".tab-two__card-button").click();
       } else {
         await page.getByRole("button", { name: "诗词精选" }).click();
         const row = page.locator(".tab-two__row").first();
         await expect(row).toBeInViewport();
-        since = await pageNow(page);
+        await traceTasks(page);
         await row.click();
       }
       const detail = page.locator('[data-route="/poemDetail"]');
       await expect(detail.locator(".poem-detail__title")).toBeVisible({ timeout: 60_000 });
       await page.evaluate(() => document.fonts.ready);
       await topScreenSettled(page);
-      const tasks = await longTasksSince(page, since);
+      const tasks = await tracedTasks(page);
       const sizes = await laidOut(detail, DETAIL_PARTS);
       await page.screenshot({ path: `test-results/screens/huge_detail_${field}_${from === "today's card" ? "card" : "row"}.png` });
 
@@ -174,7 +169,7 @@ test.describe("texts far longer than any poem", () => {
       expect(sizes.line).toBeLessThanOrEqual(SHOWN_START);
       expect(sizes.screen).toBeLessThan(5 * SHOWN_START);
       expect(sizes.elements).toBeLessThan(MOST_ELEMENTS);
-      expect(Math.max(0, ...tasks), `long tasks after the tap: ${tasks.join(", ")} ms`).toBeLessThan(LONGEST_TASK_MS);
+      expect(tasks[0], `the longest tasks' CPU time after the tap: ${tasks.slice(0, 5).join(", ")} ms`).toBeLessThan(LONGEST_TASK_MS);
       // The lines no longer than a poem's are there whole, after the cut one.
       await expect(detail.locator(".poem-detail__line")).toHaveText(field === "line" ? [HUGE_LINE.slice(0, SHOWN_START), ...REAL_LINES] : REAL_LINES);
     });
@@ -192,7 +187,7 @@ test.describe("a quiz title longer than any poem's", () => {
     test(`takes three rows at most, ellipsed, and leaves the chips and buttons on a ${size.width} × ${size.height} screen`, async ({ page }) => {
       await page.setViewportSize(size);
       const title = "春江潮水连海平".repeat(400 / 7 + 1).slice(0, 400);
-      const { quiz } = await openQuiz(page, { title, authorName: "张若虚", content: REAL_LINES });
+      const quiz = await openQuiz(page, { title, authorName: "张若虚", content: REAL_LINES });
       await page.screenshot({ path: `test-results/screens/quiz_long_title_${size.width}x${size.height}.png` });
       const shown = await quiz.locator(".poem-complete__title").evaluate((element) => ({
         rows: Math.round(element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight)),
@@ -207,7 +202,7 @@ test.describe("a quiz title longer than any poem's", () => {
 
   test("shows the longest title of the catalogue whole", async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    const { quiz } = await openQuiz(page, { title: LONGEST_REAL_TITLE, authorName: "杜甫", content: REAL_LINES });
+    const quiz = await openQuiz(page, { title: LONGEST_REAL_TITLE, authorName: "杜甫", content: REAL_LINES });
     const cut = await quiz.locator(".poem-complete__title").evaluate((element) => element.scrollHeight > element.clientHeight + 1);
     expect(cut).toBe(false);
     await expect(quiz.locator(".poem-complete__title")).toHaveText(LONGEST_REAL_TITLE);

@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { cardIndex } from "./card_days";
-import { expect, openApp, test, TEST_DATE, waitForCatalogue } from "./support";
+import { expect, mainThreadTasks, openApp, test, TEST_DATE, waitForCatalogue } from "./support";
 
 /**
  * "No freeze": the most CPU time one task of the page's main thread may take, a generous bound far
@@ -32,29 +32,6 @@ async function serveTodaysPoem(page: Page, change: (poem: PoemJson) => PoemJson)
   const body = JSON.stringify(poems);
   await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ body, contentType: "application/json" }));
   return poems[today];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  tdur?: number;
-  args?: { name?: string };
-}
-
-/**
- * The CPU time, in ms, of each task the renderers' main threads ran in `trace` (a trace of the
- * browser's "toplevel" category), longest first.
- */
-function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(traceEvents.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map((event) => `${event.pid}:${event.tid}`));
-  return traceEvents
-    .filter((event) => event.ph === "X" && event.name === "ThreadControllerImpl::RunTask" && mainThreads.has(`${event.pid}:${event.tid}`))
-    .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000))
-    .sort((a, b) => b - a);
 }
 
 /** Where a column's cells lie against the card: how many, and where the first and last lie, in px from the card's top. */

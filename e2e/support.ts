@@ -429,3 +429,26 @@ export async function recordSelection(page: Page, tabs: string): Promise<void> {
 export async function selectionLog(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __selection: number[] }).__selection);
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The CPU time, in ms, of each task the renderers' main threads ran in `trace` (a trace of the
+ * browser's "toplevel" category), longest first.
+ */
+export function mainThreadTasks(trace: Buffer): number[] {
+  const { traceEvents } = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(traceEvents.filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain").map((event) => `${event.pid}:${event.tid}`));
+  return traceEvents
+    .filter((event) => event.ph === "X" && event.name === "ThreadControllerImpl::RunTask" && mainThreads.has(`${event.pid}:${event.tid}`))
+    .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000))
+    .sort((a, b) => b - a);
+}
