@@ -298,8 +298,9 @@ test.describe("focus across screens", () => {
         await tabTo(page, null, opener(page));
         const openerName = (await focused(page)).name;
         await page.keyboard.press("Enter");
-        await expect.poll(async () => (await focused(page)).screen ?? "").toMatch(route);
-        expect(await focused(page)).toEqual({ name: "返回", screen: expect.stringMatching(route) });
+        // While the screen's code is still on its way the focus waits on the screen's layer, and
+        // moves on to 返回 once the code has drawn it: what counts is where it comes to rest.
+        await expect.poll(() => focused(page)).toEqual({ name: "返回", screen: expect.stringMatching(route) });
         expect(await focusRing(page)).toEqual({ focusVisible: true, ring: FOCUS_RING });
         if (close === "its 返回") {
           await topScreenSettled(page);
