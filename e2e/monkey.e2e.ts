@@ -75,6 +75,59 @@ async function settleBack(page: Page, start: number, depth: number): Promise<voi
     .catch(() => undefined);
 }
 
+/** How many of the latest pager scrolls and touches the page keeps for a report. */
+const EVENTS_KEPT = 80;
+
+/**
+ * Keeps, in the page, the latest scrolls and scroll ends of the pagers and the touches and clicks
+ * on the page, each with the time and where both pagers stood: what led to a disagreement at rest
+ * is in its report. A pager left a pixel off its page under a covering screen was seen once and
+ * could not be made again by hand.
+ */
+async function recordPagerEvents(page: Page): Promise<void> {
+  await page.addInitScript((kept) => {
+    const events: string[] = [];
+    (window as unknown as { __pagerEvents: string[] }).__pagerEvents = events;
+    const pagers = () =>
+      ([".home__pager", ".tab-two__pager"] as const)
+        .map((selector) => {
+          const pager = document.querySelector<HTMLElement>(`[data-route="/"] ${selector}`);
+          return pager ? `${selector.slice(1)} ${pager.scrollLeft}/${pager.clientWidth}` : `${selector.slice(1)} -`;
+        })
+        .join(", ");
+    const keep = (what: string) => {
+      events.push(`${Math.round(performance.now())} ms ${what}; ${pagers()}; ${document.querySelectorAll(".route").length} layers`);
+      if (events.length > kept) events.shift();
+    };
+    for (const type of ["scroll", "scrollend"]) {
+      document.addEventListener(
+        type,
+        (event) => {
+          const target = event.target;
+          if (target instanceof HTMLElement && target.classList.contains("page-view")) keep(`${type} ${target.className}`);
+        },
+        true,
+      );
+    }
+    for (const type of ["touchstart", "touchend", "touchcancel", "click"]) {
+      window.addEventListener(
+        type,
+        (event) => {
+          const touch = "changedTouches" in event ? (event as TouchEvent).changedTouches[0] : undefined;
+          const target = event.target instanceof Element ? event.target.className : "";
+          keep(`${type}${touch ? ` at ${Math.round(touch.clientX)},${Math.round(touch.clientY)}` : ""} on ${typeof target === "string" ? target : ""}`);
+        },
+        { capture: true, passive: true },
+      );
+    }
+  }, EVENTS_KEPT);
+}
+
+/** The events `recordPagerEvents` kept, a line each. */
+function pagerEvents(page: Page): Promise<string> {
+  return page.evaluate(() => ((window as unknown as { __pagerEvents?: string[] }).__pagerEvents ?? []).join("\n")).catch((error: unknown) => String(error));
+}
+
 /**
  * Once the walk rests the screens agree: one layer per history entry, and each tab selection
  * matches the page its pager settled on. Returns what disagrees, empty when all agrees.
@@ -151,6 +204,7 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
     if (!DEV_SERVER_LINES.test(line) && !isPlaywrightNote(message.text())) problems.push(line);
   });
 
+  await recordPagerEvents(page);
   const categories = ((await (await page.request.get("/assets/json/poem_list.json")).json()) as { type: string; title: string }[]);
   await openApp(page);
   // A quiz opened before its category's poems have arrived reports that as an error, by design.
@@ -292,7 +346,9 @@ test("a random walk of taps, swipes and backs leaves the app working", async ({ 
     if (problems.length > 0) throw new Error(`seed ${SEED}: ${problems.join("\n")}\nafter\n${trail.slice(-15).join("\n")}`);
     if ((action + 1) % CHECK_EVERY === 0) {
       const disagreement = await disagreementAtRest(page, start);
-      if (disagreement) throw new Error(`seed ${SEED}: at rest the screens disagree: ${disagreement}\nafter\n${trail.slice(-15).join("\n")}`);
+      if (disagreement) {
+        throw new Error(`seed ${SEED}: at rest the screens disagree: ${disagreement}\nafter\n${trail.slice(-15).join("\n")}\nthe latest pager events:\n${await pagerEvents(page)}`);
+      }
     }
   }
 
