@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { todaysPoem, todaysSelection } from "../src/utils/daily_choice";
 import { dayNumber } from "../src/utils/day_number";
-import type { CalendarDate } from "./support";
+import { dateName, type CalendarDate } from "./support";
 
 export interface CataloguePoem {
   title: string;
@@ -17,12 +17,21 @@ export interface CataloguePoem {
 
 const PUBLIC = resolve(import.meta.dirname, "../public");
 
+/** The packaged file at `path` under the build's public folder, parsed. */
+function packaged<T>(path: string): T {
+  return JSON.parse(readFileSync(join(PUBLIC, path), "utf8")) as T;
+}
+
+/** The packaged catalogue's categories. */
+function catalogue(): { type: string; list: string }[] {
+  return packaged("assets/json/poem_list.json");
+}
+
 /** The poems of the reading tab (the tangshi list), as packaged, and where the catalogue keeps them. */
 export function readingPoems(): { list: string; poems: CataloguePoem[] } {
-  const catalogue = JSON.parse(readFileSync(join(PUBLIC, "assets/json/poem_list.json"), "utf8")) as { type: string; list: string }[];
-  const tangshi = catalogue.find((category) => category.type === "tangshi");
+  const tangshi = catalogue().find((category) => category.type === "tangshi");
   if (!tangshi) throw new Error("the catalogue has no tangshi category");
-  return { list: tangshi.list, poems: JSON.parse(readFileSync(join(PUBLIC, tangshi.list), "utf8")) as CataloguePoem[] };
+  return { list: tangshi.list, poems: packaged(tangshi.list) };
 }
 
 const characters = (text: string) => [...text].length;
@@ -33,7 +42,7 @@ export interface PoemCase {
   readonly fits: (poem: CataloguePoem, poems: readonly CataloguePoem[]) => boolean;
 }
 
-export const POEM_CASES: readonly PoemCase[] = [
+const POEM_CASES: readonly PoemCase[] = [
   // "·" is narrower in one face than in another: its cell may change, no other.
   { name: "a title with ·", fits: (poem) => poem.title.includes("·") },
   { name: "the longest title", fits: (poem, poems) => characters(poem.title) === Math.max(...poems.map((other) => characters(other.title))) },
@@ -56,8 +65,6 @@ function datesOf(year: number): CalendarDate[] {
 
 const asDate = ({ year, month, day }: CalendarDate) => new Date(year, month - 1, day, 10);
 
-const nameOf = ({ year, month, day }: CalendarDate) => `${year}-${month}-${day}`;
-
 /**
  * For each case in turn, the first date of the year whose card shows a poem of the case, on a
  * date no case before it took (so that each date tries a poem of its own), and that poem.
@@ -67,8 +74,8 @@ export function cardDays(poems: readonly CataloguePoem[]): { poemCase: PoemCase;
   return POEM_CASES.map((poemCase) => {
     for (const date of datesOf(YEAR)) {
       const poem = todaysPoem(poems, dayNumber(asDate(date)));
-      if (poem && !taken.has(nameOf(date)) && poemCase.fits(poem, poems)) {
-        taken.add(nameOf(date));
+      if (poem && !taken.has(dateName(date)) && poemCase.fits(poem, poems)) {
+        taken.add(dateName(date));
         return { poemCase, date, poem };
       }
     }
@@ -82,8 +89,8 @@ export function rowsDays(poems: readonly CataloguePoem[]): { poemCase: PoemCase;
   return POEM_CASES.map((poemCase) => {
     for (const date of datesOf(YEAR)) {
       const rows = todaysSelection(poems, dayNumber(asDate(date)));
-      if (!taken.has(nameOf(date)) && rows.some((poem) => poemCase.fits(poem, poems))) {
-        taken.add(nameOf(date));
+      if (!taken.has(dateName(date)) && rows.some((poem) => poemCase.fits(poem, poems))) {
+        taken.add(dateName(date));
         return { poemCase, date, rows };
       }
     }
@@ -105,13 +112,7 @@ export function rowPoems(poems: readonly CataloguePoem[], date: CalendarDate): C
 
 /** The poems of every category but the reading tab's, as packaged. */
 export function otherPoems(): CataloguePoem[] {
-  const catalogue = JSON.parse(readFileSync(join(PUBLIC, "assets/json/poem_list.json"), "utf8")) as { type: string; list: string }[];
-  return catalogue
+  return catalogue()
     .filter((category) => category.type !== "tangshi")
-    .flatMap((category) => JSON.parse(readFileSync(join(PUBLIC, category.list), "utf8")) as CataloguePoem[]);
-}
-
-/** Where in the list the card's poem of `date` stands. */
-export function cardIndex(poems: readonly unknown[], date: CalendarDate): number {
-  return dayNumber(asDate(date)) % poems.length;
+    .flatMap((category) => packaged<CataloguePoem[]>(category.list));
 }

@@ -4,7 +4,7 @@
  * for the rest of the run. The retry line asks for the same file under a new address, which heals
  * the screen once the whole file comes; the offline cache answers that address as the file.
  */
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { offlineReady } from "./offline_support";
 import { expect, nextFrames, openApp, showTab, test } from "./support";
 
@@ -46,7 +46,7 @@ test.use({ expectedConsole: /^pageerror: (Unexpected end of input|Invalid or une
  * line is gone) or it has been tapped `most` times (a tap while the code is being asked for is a
  * no-op); gives the taps.
  */
-async function tapUntilShown(page: Page, retry: ReturnType<Page["locator"]>, shown: ReturnType<Page["locator"]>, network: { pending: () => number }, most = 3): Promise<number> {
+async function tapUntilShown(page: Page, retry: Locator, shown: Locator, network: { pending: () => number }, most = 3): Promise<number> {
   let taps = 0;
   for (; taps < most; taps++) {
     await expect.poll(network.pending).toBe(0);

@@ -11,7 +11,7 @@
  */
 import type { Locator, Page } from "@playwright/test";
 import { SHOWN_START } from "../src/entity/shown_start";
-import { expect, mainThreadTasks, openApp, openReadingTab, test, topScreenSettled } from "./support";
+import { expect, openApp, openReadingTab, test, topScreenSettled, traceTasks, tracedTasks } from "./support";
 
 interface PoemJson {
   title: string;
@@ -50,29 +50,6 @@ async function serveTangshi(page: Page, poems: PoemJson[]): Promise<string> {
   const body = JSON.stringify(poems);
   await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ body, contentType: "application/json" }));
   return tangshi.title;
-}
-
-/**
- * Starts the browser's trace of the page's tasks: what follows is measured in the CPU time of each
- * task, which a busy machine does not lengthen as it does a task's wall time.
- */
-async function traceTasks(page: Page): Promise<void> {
-  await page.context().browser()?.startTracing(page, { categories: ["toplevel"] });
-}
-
-/**
- * The CPU time of each main-thread task since `traceTasks`, longest first, once the page has drawn
- * a few frames more; the longest is noted on the test's report, for the figures of a run.
- */
-async function tracedTasks(page: Page): Promise<number[]> {
-  await page.evaluate(async () => {
-    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
-  });
-  const trace = await page.context().browser()?.stopTracing();
-  const tasks = trace ? mainThreadTasks(trace) : [];
-  expect(tasks.length, "tasks in the trace").toBeGreaterThan(0);
-  test.info().annotations.push({ type: "longest task (CPU time)", description: `${tasks[0]} ms` });
-  return tasks;
 }
 
 /**

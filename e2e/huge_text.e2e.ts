@@ -4,8 +4,8 @@
  * draws any text too long for it, run on past its foot.
  */
 import type { Page } from "@playwright/test";
-import { cardIndex } from "./card_days";
-import { expect, mainThreadTasks, openApp, test, TEST_DATE, waitForCatalogue } from "./support";
+import { cardPoem } from "./card_days";
+import { expect, openApp, test, TEST_DATE, traceTasks, tracedTasks, waitForCatalogue } from "./support";
 
 /**
  * "No freeze": the most CPU time one task of the page's main thread may take, a generous bound far
@@ -27,7 +27,7 @@ async function serveTodaysPoem(page: Page, change: (poem: PoemJson) => PoemJson)
   const tangshi = catalogue.find((category) => category.type === "tangshi");
   if (!tangshi) throw new Error("the catalogue has no tangshi category");
   const poems = (await (await page.request.get(`/${tangshi.list}`)).json()) as PoemJson[];
-  const today = cardIndex(poems, TEST_DATE);
+  const today = poems.indexOf(cardPoem(poems, TEST_DATE));
   poems[today] = change(poems[today]);
   const body = JSON.stringify(poems);
   await page.route(`**/${tangshi.list}`, (route) => route.fulfill({ body, contentType: "application/json" }));
@@ -57,18 +57,17 @@ test.describe("a huge text on today's poem", () => {
   test.use({ deviceScaleFactor: 3 });
 
   for (const field of ["title", "authorName"] as const) {
-    test(`a ${field === "title" ? "title" : "poet's name"} of a million characters gives no long freeze at start, and the card draws it to its edge`, async ({ browser, page }) => {
+    test(`a ${field === "title" ? "title" : "poet's name"} of a million characters gives no long freeze at start, and the card draws it to its edge`, async ({ page }) => {
       test.setTimeout(120_000);
       expect(HUGE_TEXT).toHaveLength(HUGE);
       const poem = await serveTodaysPoem(page, (poem) => ({ ...poem, [field]: HUGE_TEXT }));
-      await browser.startTracing(page, { categories: ["toplevel"] });
+      await traceTasks(page);
       await openApp(page);
       await waitForCatalogue(page);
       // The reading tab is built while the browser is idle, shown or not.
       await expect(page.locator(".poem-card")).toBeAttached({ timeout: 30_000 });
       await page.waitForTimeout(500);
-      const tasks = mainThreadTasks(await browser.stopTracing());
-      expect(tasks.length, "tasks in the trace").toBeGreaterThan(0);
+      const tasks = await tracedTasks(page);
       const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
 
       await page.getByRole("tab", { name: "背一背" }).click();

@@ -5,13 +5,12 @@
  * (e2e/quiz_lines_page/), each with every blank the drawing may give it, through the quiz's own
  * line view and stylesheet; the detail page shows them all as one poem.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { existsSync, statSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { CLOSING_MARKS, OPENING_MARKS } from "../src/ui/pages/tab_one/poem_complete/line_break_rules";
 import { QUIZ_LINES_PATH } from "./quiz_lines_page.config";
+import { buildOnFirstUse } from "./test_builds";
 import { expect, nextFrames, openApp, test, topScreenSettled } from "./support";
 
 const SIZES = [
@@ -20,25 +19,10 @@ const SIZES = [
   { width: 390, height: 844 },
 ];
 
-const ROOT = resolve(import.meta.dirname, "..");
-let pageFolder: string | undefined;
-
 /** The page of every quiz line, built on first use in this test worker. */
-function quizLinesPage(): string {
-  if (pageFolder) return pageFolder;
-  const folder = mkdtempSync(join(tmpdir(), "marivon-quiz-lines-"));
-  execFileSync("npx", ["vite", "build", "--config", "e2e/quiz_lines_page.config.ts", "--outDir", folder, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  pageFolder = folder;
-  return folder;
-}
+const quizLinesPage = buildOnFirstUse("e2e/quiz_lines_page.config.ts", "quiz-lines");
 
-test.afterAll(() => {
-  if (pageFolder) rmSync(pageFolder, { recursive: true, force: true });
-  pageFolder = undefined;
-});
+test.afterAll(quizLinesPage.remove);
 
 /** A row of a laid-out text where a mark stands that may not: the row before it and the row itself. */
 interface Fault {
@@ -100,7 +84,7 @@ test.describe("marks at the ends of rows", () => {
   test.setTimeout(180_000);
 
   test("in the quiz, every line with each blank it may have: no mark opens a row, no opening mark ends one", async ({ page }) => {
-    const folder = quizLinesPage();
+    const folder = quizLinesPage.folder();
     await page.route(`**${QUIZ_LINES_PATH}**`, (route) => {
       const path = new URL(route.request().url()).pathname.slice(QUIZ_LINES_PATH.length);
       const file = join(folder, path || "index.html");

@@ -1,7 +1,6 @@
 /** A finger or the browser's buttons acting while a page change or a back is still under way. */
 import type { Page } from "@playwright/test";
-import { expect, expectNoNavigation, Finger, historyIndex, homePosition, openApp, test } from "./support";
-
+import { expect, expectNoNavigation, Finger, historyIndex, homePosition, openApp, test, TEST_DATE } from "./support";
 
 /** Opens the app on the reading tab, at rest, with a page before it in the browser's history. */
 async function openOnReadingTab(page: Page): Promise<void> {
@@ -23,32 +22,36 @@ async function homePagerAtMost(page: Page, position: number): Promise<void> {
   );
 }
 
+/** Where Playwright's clock starts, in the tests it drives: the page's time, the date with it. */
+const CLOCK_START = new Date(TEST_DATE.year, TEST_DATE.month - 1, TEST_DATE.day, 10).getTime();
+
 test.describe("a page change stopped by a finger", () => {
-  // Playwright's clock drives the page's time here, the date with it.
-  test.use({ today: null });
+  test.describe(() => {
+    test.use({ today: null });
 
-  test("leaves the tab of the page the finger holds selected when it stops short of half way", async ({ page }) => {
-    // The page's clock is held still while the finger comes down, so that the change stops where
-    // the test means it to however long the touch takes to arrive on a busy machine.
-    await page.clock.install();
-    await openOnReadingTab(page);
-    await page.clock.pauseAt(Date.now() + 60_000);
-    const finger = await Finger.on(page);
-    await page.getByRole("tab", { name: "连一连" }).click();
-    // The tab bar selects the tapped tab at once; the pager follows over 300 ms, here 50 ms of them.
-    await page.clock.runFor(50);
-    const before = await homePosition(page);
-    finger.down([200, 400]);
-    await finger.handled();
-    const held = await homePosition(page);
-    finger.up();
-    await finger.release();
-    await page.clock.resume();
+    test("leaves the tab of the page the finger holds selected when it stops short of half way", async ({ page }) => {
+      // The page's clock is held still while the finger comes down, so that the change stops where
+      // the test means it to however long the touch takes to arrive on a busy machine.
+      await page.clock.install({ time: CLOCK_START });
+      await openOnReadingTab(page);
+      await page.clock.pauseAt(CLOCK_START + 60_000);
+      const finger = await Finger.on(page);
+      await page.getByRole("tab", { name: "连一连" }).click();
+      // The tab bar selects the tapped tab at once; the pager follows over 300 ms, here 50 ms of them.
+      await page.clock.runFor(50);
+      const before = await homePosition(page);
+      finger.down([200, 400]);
+      await finger.handled();
+      const held = await homePosition(page);
+      finger.up();
+      await finger.release();
+      await page.clock.resume();
 
-    expect(before).toBeLessThan(0.95);
-    expect(held).toBeGreaterThan(0.5);
-    await expect.poll(() => homePosition(page)).toBe(1);
-    await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+      expect(before).toBeLessThan(0.95);
+      expect(held).toBeGreaterThan(0.5);
+      await expect.poll(() => homePosition(page)).toBe(1);
+      await expect(page.getByRole("tab", { name: "背一背" })).toHaveAttribute("aria-selected", "true");
+    });
   });
 
   // A finger that comes down during the change lands on the quiz tab, and the pager snaps back

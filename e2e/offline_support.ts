@@ -2,14 +2,13 @@
  * Helpers of the tests about the offline cache: its worker's state, what its cache holds, and the
  * next release, built once per test worker.
  */
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type BrowserContext, type Page } from "@playwright/test";
 import { NEXT_RELEASE_CODE, NEXT_RELEASE_MARK } from "./next_release.config";
+import { buildOnFirstUse } from "./test_builds";
 
-export const ROOT = resolve(import.meta.dirname, "..");
+export { ROOT } from "./test_builds";
 
 /** Waits until the page's service worker has installed and taken over as the active one. */
 export async function offlineReady(page: Page): Promise<void> {
@@ -79,24 +78,10 @@ export function keptFiles(folder: string): string[] {
     .sort();
 }
 
-let nextFolder: string | undefined;
+const nextBuild = buildOnFirstUse("e2e/next_release.config.ts", "next-release");
 
 /** The next release (e2e/next_release.config.ts), built on first use in this test worker. */
-export function nextRelease(): string {
-  if (nextFolder) return nextFolder;
-  const folder = mkdtempSync(join(tmpdir(), "marivon-next-release-"));
-  // Test workers may build at the same time, each into a folder of its own.
-  execFileSync("npx", ["vite", "build", "--config", "e2e/next_release.config.ts", "--outDir", folder, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
-    cwd: ROOT,
-    // The worker's own build reports on standard output whatever the log level.
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  nextFolder = folder;
-  return folder;
-}
+export const nextRelease = nextBuild.folder;
 
 /** Removes the next release's build, if this test worker made one. */
-export function removeNextRelease(): void {
-  if (nextFolder) rmSync(nextFolder, { recursive: true, force: true });
-  nextFolder = undefined;
-}
+export const removeNextRelease = nextBuild.remove;

@@ -105,11 +105,12 @@ test.describe("a blank is one clause", () => {
     });
   }
 
-  for (const size of SIZES) {
-    test(`sets the 渔父 quiz with its quotation mark outside the blank at ${size.width} × ${size.height}`, async ({ browser, request }) => {
-      const context = await browser.newContext({ viewport: size, deviceScaleFactor: 3, hasTouch: true });
-      const page = await context.newPage();
-      try {
+  test.describe("at device scale 3", () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    for (const size of SIZES) {
+      test(`sets the 渔父 quiz with its quotation mark outside the blank at ${size.width} × ${size.height}`, async ({ page, request }) => {
+        await page.setViewportSize(size);
         const { category, poem } = await packagedLine(request, "chuci", "渔父见而问之曰");
         await page.route(`**/${category.list}`, (route) => route.fulfill({ json: [poem] }));
         await openApp(page);
@@ -127,9 +128,7 @@ test.describe("a blank is one clause", () => {
           await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
         });
         await page.screenshot({ path: `test-results/screens/quiz_yufu_${size.width}x${size.height}.png` });
-      } finally {
-        await context.close();
-      }
-    });
-  }
+      });
+    }
+  });
 });

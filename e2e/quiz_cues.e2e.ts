@@ -197,12 +197,10 @@ test.describe("the quiz told to a screen reader", () => {
     expect([box?.width, box?.height]).toEqual([1, 1]);
     await status.evaluate((region) => region.setAttribute("data-test-mark", "first"));
 
-    const told: string[] = [];
     const tell = async (step: () => Promise<void>, text: string) => {
       await step();
       await expect(status).toHaveText(text);
       await expect(status).toMatchAriaSnapshot(`- status: ${text}`);
-      told.push(text);
     };
     await tell(() => pick(page, "欲穷千里目"), "第一空，错");
     await tell(() => pick(page, "白日依山尽"), "第二空，错");
@@ -210,7 +208,6 @@ test.describe("the quiz told to a screen reader", () => {
     await tell(() => pick(page, "白日依山尽"), "第一空，对");
     await tell(() => pick(page, "欲穷千里目"), "第二空，对");
     await tell(() => quiz(page).getByRole("button", { name: "下一题" }).click(), "下一题：登鹳雀楼，共两空");
-    expect(told).toHaveLength(6);
     // Polite, and the very region that was there when the quiz opened.
     await expect(status).toHaveAttribute("aria-live", "polite");
     await expect(status).toHaveAttribute("data-test-mark", "first");

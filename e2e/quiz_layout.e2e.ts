@@ -4,7 +4,7 @@
  * Each quiz shows a made-up poem, so that the blanks are known.
  */
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, openApp, test } from "./support";
+import { expect, nextFrames, openApp, test } from "./support";
 
 interface Poem {
   title: string;
@@ -241,6 +241,9 @@ test.describe("quiz layout", () => {
       await chip(quiz, "白日依山尽").click();
       // Read from the start again, then ask for a retry: the first blank comes back into view.
       await lines.evaluate((view) => view.scrollTo({ top: 0, behavior: "instant" }));
+      // The test's own scroll is told a frame later: left out of the glide's count.
+      await nextFrames(page);
+      await scrolls();
       await quiz.getByRole("button", { name: "重试" }).click();
       await expect.poll(() => blankInView(quiz, 18)).toBe(true);
       await linesAtRest(quiz);
@@ -259,8 +262,8 @@ test.describe("quiz layout", () => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       const scrolls = await recordScrolls(page);
       const quiz = await openQuizOf(page, request, "tangshi", poem);
+      await expect.poll(() => blankInView(quiz, 18)).toBe(true);
       await linesAtRest(quiz);
-      expect(await blankInView(quiz, 18)).toBe(true);
       expect((await scrolls()).length).toBe(1);
     });
   });

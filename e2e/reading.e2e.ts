@@ -28,10 +28,10 @@ async function openSelection(page: Page): Promise<void> {
 test.describe("reading tab", () => {
   // 13 April 2024 is the fifth day of the third lunar month.
   test("shows today's poem on a card under the lunar date", async ({ page }) => {
-    await holdDate(page, { year: 2024, month: 4, day: 13 });
-    const poems = POEMS;
+    const date = { year: 2024, month: 4, day: 13 };
+    await holdDate(page, date);
     await openOnReadingTab(page);
-    const today = cardPoem(poems, { year: 2024, month: 4, day: 13 });
+    const today = cardPoem(POEMS, date);
     await expect(page.locator(".poem-card")).toBeVisible();
     expect(await page.locator(".poem-card__title .vertical-text__cell").allTextContents()).toEqual(today.title.split(""));
     expect(await page.locator(".poem-card__first-line").textContent()).toBe(today.content[0]);
@@ -142,9 +142,8 @@ test.describe("reading tab", () => {
   });
 
   test("lists today's ten poems in a white rounded panel, a divider under every row but the last", async ({ page }) => {
-    const poems = POEMS;
     await openSelection(page);
-    const expected = rowPoems(poems, TEST_DATE);
+    const expected = rowPoems(POEMS, TEST_DATE);
     expect(await page.locator(".tab-two__row-title").allTextContents()).toEqual(expected.map((poem) => poem.title));
     expect(await page.locator(".tab-two__row-author").allTextContents()).toEqual(expected.map((poem) => poem.authorName));
     expect(await page.locator(".tab-two__row-line").allTextContents()).toEqual(expected.map((poem) => poem.content[0] ?? ""));
@@ -213,9 +212,9 @@ test.describe("reading tab", () => {
   });
 
   test("a row opens the detail of its poem, and the bar's back control and the browser's back return", async ({ page }) => {
-    const poems = POEMS;
     await openSelection(page);
-    const [third, fifth] = [rowPoems(poems, TEST_DATE)[2], rowPoems(poems, TEST_DATE)[4]];
+    const rows = rowPoems(POEMS, TEST_DATE);
+    const [third, fifth] = [rows[2], rows[4]];
 
     await page.locator(".tab-two__row").nth(2).click();
     const detail = page.locator('[data-route="/poemDetail"]');
@@ -240,9 +239,8 @@ test.describe("reading tab", () => {
     test.use({ deviceScaleFactor: 3 });
 
     test("a tap on the card opens today's whole poem, as its row of 诗词精选 would, and back returns to the card", async ({ page }) => {
-      const poems = POEMS;
       await openOnReadingTab(page);
-      const today = cardPoem(poems, TEST_DATE);
+      const today = cardPoem(POEMS, TEST_DATE);
       const card = page.getByRole("button", { name: [today.title, today.authorName, today.content[0], today.content[1]].filter(Boolean).join(" ") });
       await expect(card).toBeVisible();
       await card.click();
@@ -271,9 +269,8 @@ test.describe("reading tab", () => {
     });
 
     test("the card answers Enter and Space with a visible ring, and the keyboard passes over it while the list is shown", async ({ page }) => {
-      const poems = POEMS;
       await openOnReadingTab(page);
-      const today = cardPoem(poems, TEST_DATE);
+      const today = cardPoem(POEMS, TEST_DATE);
       const card = page.locator(".tab-two__card-button");
       await page.getByRole("button", { name: "每日诗歌" }).focus();
       await page.keyboard.press("Tab");
@@ -293,9 +290,8 @@ test.describe("reading tab", () => {
   });
 
   test("a row answers Enter with a visible focus ring", async ({ page }) => {
-    const poems = POEMS;
     await openSelection(page);
-    const first = rowPoems(poems, TEST_DATE)[0];
+    const first = rowPoems(POEMS, TEST_DATE)[0];
     const row = page.locator(".tab-two__row").first();
     // From the choice just tapped, the next stop of the keyboard is the first row.
     await page.getByRole("button", { name: "诗词精选" }).focus();
@@ -360,7 +356,6 @@ test.describe("reading tab across midnight", () => {
   }
 
   test("after midnight, the tab shown again shows the new day's date and poems", async ({ page }) => {
-    const poems = POEMS;
     await page.clock.install({ time: EVENING });
     await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();
@@ -375,12 +370,11 @@ test.describe("reading tab across midnight", () => {
     await page.getByRole("tab", { name: "背一背" }).click();
     await expect.poll(() => homePosition(page)).toBe(1);
 
-    expect([evening, untouched, await shown(page)]).toEqual([expected(poems, DAYS[0]), expected(poems, DAYS[0]), expected(poems, DAYS[1])]);
+    expect([evening, untouched, await shown(page)]).toEqual([expected(POEMS, DAYS[0]), expected(POEMS, DAYS[0]), expected(POEMS, DAYS[1])]);
     await page.screenshot({ path: "test-results/screens/reading_after_midnight.png" });
   });
 
   test("a page hidden and shown again on a new date shows the new day, and on the same date changes nothing", async ({ page }) => {
-    const poems = POEMS;
     await page.clock.install({ time: EVENING });
     await openOnReadingTab(page);
     await expect(page.locator(".poem-card")).toBeVisible();
@@ -395,7 +389,7 @@ test.describe("reading tab across midnight", () => {
     await setVisibility(page, "visible");
     await expect(page.locator(".tab-two__date")).toHaveText(DAYS[1].date);
 
-    expect([sameDay, await shown(page)]).toEqual([expected(poems, DAYS[0]), expected(poems, DAYS[1])]);
+    expect([sameDay, await shown(page)]).toEqual([expected(POEMS, DAYS[0]), expected(POEMS, DAYS[1])]);
     // Still on the reading tab, with its pager where it was.
     expect([await homePosition(page), await readingPosition(page)]).toEqual([1, 0]);
   });

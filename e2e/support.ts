@@ -452,3 +452,24 @@ export function mainThreadTasks(trace: Buffer): number[] {
     .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000))
     .sort((a, b) => b - a);
 }
+
+/**
+ * Starts the browser's trace of the page's tasks: what follows is measured in the CPU time of each
+ * task, which a busy machine does not lengthen as it does a task's wall time.
+ */
+export async function traceTasks(page: Page): Promise<void> {
+  await page.context().browser()?.startTracing(page, { categories: ["toplevel"] });
+}
+
+/**
+ * The CPU time of each main-thread task since `traceTasks`, longest first, once the page has drawn
+ * a few frames more; the longest is noted on the test's report, for the figures of a run.
+ */
+export async function tracedTasks(page: Page): Promise<number[]> {
+  await nextFrames(page, 3);
+  const trace = await page.context().browser()?.stopTracing();
+  const tasks = trace ? mainThreadTasks(trace) : [];
+  expect(tasks.length, "tasks in the trace").toBeGreaterThan(0);
+  test.info().annotations.push({ type: "longest task (CPU time)", description: `${tasks[0]} ms` });
+  return tasks;
+}

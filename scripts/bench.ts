@@ -157,13 +157,17 @@ function drawingLines(drawing: DrawingFigures, longLines: LongLineFigures[]): st
   ];
 }
 
+/** The machine a run measured on, with its load average at the start (`load`) and now. */
+function machineLine(load: number[]): string {
+  return `Machine: ${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, load average at start ${load.map((value) => value.toFixed(1)).join(" / ")}, at end ${loadavg().map((value) => value.toFixed(1)).join(" / ")}; Node ${process.version}`;
+}
+
 async function main(): Promise<void> {
   if (options.only === "drawing") {
     const load = loadavg();
     const drawing = measureDrawing(join(root, "public"));
     const longLines = measureLongLines();
-    const machine = `Machine: ${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, load average at start ${load.map((value) => value.toFixed(1)).join(" / ")}, at end ${loadavg().map((value) => value.toFixed(1)).join(" / ")}; Node ${process.version}`;
-    console.log([...drawingLines(drawing, longLines), "", machine].join("\n"));
+    console.log([...drawingLines(drawing, longLines), "", machineLine(load)].join("\n"));
     return;
   }
   if (!options["no-build"]) execSync("npm run build", { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
@@ -244,7 +248,7 @@ async function main(): Promise<void> {
       faceTapLine("home-drawn", "as soon as the home screen is drawn"),
       faceTapLine("settled", "once the catalogue is ready and 1 s has passed"),
       "",
-      `Machine: ${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, load average at start ${load.map((value) => value.toFixed(1)).join(" / ")}, at end ${loadavg().map((value) => value.toFixed(1)).join(" / ")}; Node ${process.version}`,
+      machineLine(load),
     ];
     console.log(lines.join("\n"));
     mkdirSync(join(root, "bench-results"), { recursive: true });

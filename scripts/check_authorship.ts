@@ -9,9 +9,10 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import * as OpenCC from "opencc-js";
 import { corpus } from "./build_catalogue";
-import { comparable, sharedTexts, undecided, type Attributed, type Found } from "./catalogue/authorship";
+import { sharedTexts, undecided, type Attributed, type Found } from "./catalogue/authorship";
+import { toSimplified } from "./catalogue/line_rules";
+import { comparable } from "./catalogue/witness_diff";
 
 const JSON_DIR = path.resolve(import.meta.dirname, "../public/assets/json");
 
@@ -25,8 +26,6 @@ interface CorpusPoem {
 function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(file, "utf8")) as T;
 }
-
-const toSimplified = OpenCC.Converter({ from: "t", to: "cn" });
 
 /**
  * The poems of the files in `folder` whose names match `pattern`, as found texts of `source`;

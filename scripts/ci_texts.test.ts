@@ -6,9 +6,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { comparable, SHARED_TEXTS, sharedTexts, undecided, type Attributed, type Found } from "./catalogue/authorship";
+import { SHARED_TEXTS, sharedTexts, undecided, type Attributed, type Found } from "./catalogue/authorship";
+import { comparable } from "./catalogue/witness_diff";
 import { prefaceProblems, proseLines } from "./catalogue/prefaces";
-import { LENGTH_EXCEPTIONS, TUNE_FORMS, tuneLengthProblems, tuneOfTitle, type TuneForms } from "./catalogue/tune_lengths";
+import { LENGTH_EXCEPTIONS, TUNE_FORMS, tuneLengthProblems, type TuneForms } from "./catalogue/tune_lengths";
+import { tuneOf } from "./catalogue/qu_suites";
 
 interface PoemJson {
   title: string;
@@ -67,8 +69,8 @@ describe("the length of a 词 and its tune", () => {
   });
 
   it("reads the tune off a shipped title", () => {
-    expect(tuneOfTitle("生查子·关山魂梦长（鱼雁音尘少）")).toBe("生查子");
-    expect(tuneOfTitle("青门引·乍暖还轻冷")).toBe("青门引");
+    expect(tuneOf("生查子·关山魂梦长（鱼雁音尘少）")).toBe("生查子");
+    expect(tuneOf("青门引·乍暖还轻冷")).toBe("青门引");
   });
 });
 
@@ -88,7 +90,7 @@ describe("the tunes corrected against the tune witnesses", () => {
   ])("ships %s's %s under %s, not %s", (author, opening, tune, wrong) => {
     const tunes = poemsOf("songci")
       .filter((poem) => poem.authorName === author && poem.content[0].startsWith(opening))
-      .map((poem) => tuneOfTitle(poem.title));
+      .map((poem) => tuneOf(poem.title));
     expect(tunes).toEqual([tune]);
     expect(tunes).not.toContain(wrong);
   });

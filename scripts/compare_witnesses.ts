@@ -15,7 +15,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { align, foldedHan, pairByText, uncovered, type Hunk, type Located } from "./catalogue/witness_diff";
+import { align, comparable, foldedHan, pairByText, uncovered, type Hunk, type Located } from "./catalogue/witness_diff";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const JSON_DIR = path.join(ROOT, "public/assets/json");
@@ -129,8 +129,7 @@ function compare(comparison: Case, folder: string): { differences: Difference[];
     }
     const witness = witnesses[pair];
     const baseTitle = poem.title.replace(/（[一二三四五六七八九十]+）$/, "");
-    const fold = (title: string): string => foldedHan([title]).map((item) => item.character).join("");
-    if (fold(baseTitle) !== fold(witness.title)) notes.push(`title: ${poem.title} (${poem.authorName}) / witness ${label(witness)}`);
+    if (comparable([baseTitle]) !== comparable([witness.title])) notes.push(`title: ${poem.title} (${poem.authorName}) / witness ${label(witness)}`);
     const result = align(chars(corpusTexts[index]), chars(witnessTexts[pair]), comparison.parts);
     spans.set(pair, [...(spans.get(pair) ?? []), { from: result.witnessFrom, to: result.witnessTo, poem: index }]);
     for (const hunk of result.hunks) differences.push(describe(index, hunk, poem, corpusTexts[index], witnessTexts[pair], label(witness)));

@@ -94,13 +94,13 @@ export interface LongLineFigures {
 }
 
 /** The line lengths of the long-line rows: each ten times the one before. */
-export const LONG_LINE_LENGTHS = [1_000, 10_000, 100_000, 1_000_000];
+const LONG_LINE_LENGTHS = [1_000, 10_000, 100_000, 1_000_000];
 
 /**
  * A line of at least `characters` characters, all of it phrases that differ from each other
  * ("第一句，第二句，…" with the number spelled in characters), so that every phrase is a candidate.
  */
-export function lineOfDistinctPhrases(characters: number): { line: string; phrases: number } {
+function lineOfDistinctPhrases(characters: number): { line: string; phrases: number } {
   const phrases: string[] = [];
   for (let n = 0, length = 0; length < characters; n++) {
     const phrase = `第${[...n.toString(36)].map((digit) => String.fromCharCode(0x4e00 + digit.charCodeAt(0))).join("")}句，`;

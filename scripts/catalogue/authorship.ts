@@ -6,12 +6,11 @@
  * entry of `SHARED_TEXTS` below. `scripts/check_authorship.ts` runs the search over the corpus and
  * names any finding not decided yet.
  */
-import { HAN } from "./line_rules";
 
 export interface Attributed {
   title: string;
   author: string;
-  /** The text's Han characters, in one written form (余 for 馀, 沉 for 沈). */
+  /** The text's Han characters, in one written form (余 for 馀, 沉 for 沈: see `comparable`). */
   text: string;
 }
 
@@ -23,15 +22,6 @@ export interface Found extends Attributed {
 export interface SharedText {
   poem: Attributed;
   others: Found[];
-}
-
-/** A text's Han characters, written one way, so that copies compare character by character. */
-export function comparable(lines: readonly string[]): string {
-  return [...lines.join("")]
-    .filter((character) => HAN.test(character))
-    .join("")
-    .replaceAll("馀", "余")
-    .replaceAll("沈", "沉");
 }
 
 /**

@@ -12,7 +12,8 @@
  * "unsure" are the least certain; a 词 that falls outside its tune's forms is either corrected by a
  * row of errata.tsv or listed in `LENGTH_EXCEPTIONS` with the reason.
  */
-import { HAN } from "./line_rules";
+import { hanLength } from "./line_rules";
+import { tuneOf } from "./qu_suites";
 
 export interface TuneForms {
   /** Each form's length in Han characters, [fewest, most]. */
@@ -238,15 +239,6 @@ export const LENGTH_EXCEPTIONS: readonly { title: string; length: number; reason
   },
 ];
 
-/** The tune of a shipped 词 title: what stands before "·" (or the whole title, bracket aside). */
-export function tuneOfTitle(title: string): string {
-  return title.split("·")[0].replace(/（.*$/, "");
-}
-
-export function hanCount(lines: readonly string[]): number {
-  return [...lines.join("")].filter((character) => HAN.test(character)).length;
-}
-
 /**
  * What the tune check finds wrong with `poems`: a tune the table does not know, or a 词 whose
  * length is no form of its tune. `forms` and `exceptions` default to the tables above.
@@ -258,8 +250,8 @@ export function tuneLengthProblems(
 ): string[] {
   const problems: string[] = [];
   for (const poem of poems) {
-    const tune = tuneOfTitle(poem.title);
-    const length = hanCount(poem.content);
+    const tune = tuneOf(poem.title);
+    const length = hanLength(poem.content.join(""));
     if (exceptions.some((exception) => exception.title === poem.title && exception.length === length)) continue;
     const known = forms.get(tune);
     if (!known) {

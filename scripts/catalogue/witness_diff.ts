@@ -25,6 +25,13 @@ export function foldedHan(lines: readonly string[]): Located[] {
   return out;
 }
 
+/** A text's Han characters, folded as `foldedHan` folds them, so that copies compare character by character. */
+export function comparable(lines: readonly string[]): string {
+  return foldedHan(lines)
+    .map(({ character }) => character)
+    .join("");
+}
+
 /** A run of differing characters: [from, to) in the corpus and in the witness (either may be empty). */
 export interface Hunk {
   corpusFrom: number;

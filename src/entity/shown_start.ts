@@ -6,7 +6,6 @@
  */
 import type { ShownPoem } from "./shown_form";
 
-
 /**
  * The most of a text such a view sets, in UTF-16 code units: well past what any screen shows, yet
  * short enough that a text of a million characters costs nothing (the browser shapes, and reads
